@@ -1,0 +1,110 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createStandin, type Standin } from '../server/app';
+import type { JournalEntry } from '../server/journal';
+import type { Override } from '../server/overrides';
+import { findChromium } from './chromium';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const root = path.resolve(here, '..');
+export const fixture = (name: string): string => path.join(root, 'e2e', 'fixtures', name);
+
+export interface StandinHandle {
+  standin: Standin;
+  base: string;
+  /** Sets canned replies (see server/overrides.ts). */
+  next(o: Override | Override[]): Promise<void>;
+  journal(filter?: { path?: string; kind?: string; since?: number }): Promise<JournalEntry[]>;
+  /** POST to a control route of a feature, e.g. control('/__standin/speech', {...}). */
+  control(route: string, body: unknown): Promise<unknown>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in in this process on a free port with test control on. */
+export async function startStandin(env: NodeJS.ProcessEnv = process.env): Promise<StandinHandle> {
+  const standin = await createStandin({ control: true, env: { ...env, STANDIN_CONTROL: '1' }, distDir: process.env.E2E_DIST });
+  await standin.app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (standin.app.server.address() as { port: number }).port;
+  const base = `http://127.0.0.1:${port}`;
+  const post = async (route: string, body: unknown) => {
+    const r = await fetch(base + route, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    if (!r.ok) throw new Error(`control ${route} → ${r.status}`);
+    return r.json();
+  };
+  return {
+    standin,
+    base,
+    next: async (o) => {
+      await post('/__standin/next', o);
+    },
+    journal: async (filter) => standin.ctx.journal.list(filter),
+    control: post,
+    reset: async () => {
+      await post('/__standin/reset', {});
+    },
+    close: async () => {
+      await standin.app.close();
+    },
+  };
+}
+
+export interface BrowserOptions {
+  /** A WAV fed to the fake microphone (16 kHz mono). */
+  fakeMicWav?: string;
+}
+
+export async function launchBrowser(opts: BrowserOptions = {}): Promise<Browser> {
+  const args = [
+    '--autoplay-policy=no-user-gesture-required',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (opts.fakeMicWav) {
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${opts.fakeMicWav}%noloop`,
+    );
+  }
+  return chromium.launch({ executablePath: findChromium(false), headless: true, args });
+}
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console lines the page printed. */
+  consoleLines: string[];
+}
+
+/** A landscape phone-sized page on the stand-in, recording console output. */
+export async function openApp(browser: Browser, base: string, opts: { width?: number; height?: number } = {}): Promise<AppSession> {
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: opts.width ?? 812, height: opts.height ?? 373 },
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
+  return { browser, context, page, consoleLines };
+}
+
+/** Seeds preferences before the app's scripts run (keys as the app stores them). */
+export async function seedPreferences(context: BrowserContext, prefs: Record<string, string>): Promise<void> {
+  await context.addInitScript((p: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
+  }, prefs);
+}

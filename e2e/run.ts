@@ -1,0 +1,33 @@
+/**
+ * Browser tests: builds the app, then runs every e2e/*.e2e.ts with Node's test
+ * runner. Each test file starts its own stand-in server and Chromium.
+ */
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { findChromium } from './chromium';
+import { root } from './harness';
+
+const chromiumPath = findChromium(true);
+console.log(`[e2e] chromium: ${chromiumPath}`);
+
+const dist = path.join(root, '.e2e-tmp', 'dist');
+const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: process.env,
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const only = process.argv.slice(2);
+const files = readdirSync(path.join(root, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => path.join('e2e', f));
+
+const run = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_DIST: dist, CHROMIUM_PATH: chromiumPath } },
+);
+process.exit(run.status ?? 1);

@@ -1,0 +1,4 @@
+import type { StandinFeature } from '../context';
+
+/** Every feature of the stand-in, one module each. Add a line per feature. */
+export const features: StandinFeature[] = [];
