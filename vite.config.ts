@@ -1,5 +1,16 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+function e2eInputs(): Record<string, string> {
+  const inputs: Record<string, string> = { main: path.resolve(__dirname, 'index.html') };
+  const dir = path.resolve(__dirname, 'e2e/hosts');
+  if (fs.existsSync(dir)) {
+    for (const f of fs.readdirSync(dir)) if (f.endsWith('.html')) inputs[`host-${f.replace(/\.html$/, '')}`] = path.join(dir, f);
+  }
+  return inputs;
+}
 
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
 
@@ -14,7 +25,13 @@ export default defineConfig({
       '/speech': { target: standin.replace(/^http/, 'ws'), ws: true },
     },
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // Browser tests also build small host pages under e2e/hosts/ that mount one view.
+    rollupOptions: process.env.E2E_HOSTS === '1' ? { input: e2eInputs() } : undefined,
+  },
   test: {
     projects: [
       {

@@ -15,7 +15,7 @@ const dist = path.join(root, '.e2e-tmp', 'dist');
 const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
-  env: process.env,
+  env: { ...process.env, E2E_HOSTS: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
