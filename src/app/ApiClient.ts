@@ -23,6 +23,24 @@ export interface PostOptions<T> {
   signal?: AbortSignal;
 }
 
+export interface StreamOptions {
+  signal?: AbortSignal;
+  /** Limit for the reply headers to arrive (ms). */
+  receiveTimeoutMs?: number;
+}
+
+/** A POST whose body is read as it arrives. */
+export interface StreamReply {
+  /** HTTP 2xx with a body to read. */
+  ok: boolean;
+  /** HTTP status, or the client's negative code when nothing came back. */
+  status: number;
+  /** The failure as a wrapper when not ok. */
+  error?: ApiResponse<never>;
+  /** The raw reply body when ok. */
+  stream?: ReadableStream<Uint8Array>;
+}
+
 export class ApiClient {
   private static current: ApiClient | null = null;
   private token: string | null = null;
@@ -56,6 +74,24 @@ export class ApiClient {
       { method: 'POST', body: JSON.stringify(body ?? {}), signal: opts.signal },
       opts.convert,
     );
+  }
+
+  /** POST with the same headers and 401 handling, handing back the body as a stream. */
+  async postStream(path: string, body: unknown, opts: StreamOptions = {}): Promise<StreamReply> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Channel': RegionConfig.channel };
+    if (this.token) headers.Authorization = `Bearer ${this.token}`;
+    try {
+      const r = await fetch(RegionConfig.apiBaseUrl + path, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body ?? {}),
+        signal: opts.signal,
+      });
+      if (!r.ok || !r.body) return { ok: false, status: r.status, error: ApiResponse.error(r.status, `HTTP ${r.status}`) };
+      return { ok: true, status: r.status, stream: r.body };
+    } catch (e) {
+      return { ok: false, status: -1000, error: ApiResponse.error(-1000, `未知网络错误：${(e as Error).message ?? ''}`) };
+    }
   }
 
   private async send<T>(url: string, init: RequestInit, convert?: Converter<T>): Promise<ApiResponse<T>> {
