@@ -1,41 +1,28 @@
-/** Change notifier of every page view model; silent once disposed. */
-export type Listener = () => void;
+import { ChangeNotifier } from './ChangeNotifier';
 
-export interface Listenable {
-  subscribe(listener: Listener): () => void;
-  /** Changes on every notify, so views can tell that something changed. */
-  readonly version: number;
-}
+export type { Listener, Listenable } from './ChangeNotifier';
 
-export class BaseViewModel implements Listenable {
-  private readonly listeners = new Set<Listener>();
+/**
+ * Parent of every page view model: a change notifier that stays silent once
+ * disposed, so replies, timers and player events that finish after the page
+ * has gone cannot redraw it.
+ */
+export class BaseViewModel extends ChangeNotifier {
   private _disposed = false;
-  private _version = 0;
 
   get disposed(): boolean {
     return this._disposed;
   }
 
-  get version(): number {
-    return this._version;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
   /** Tells the views to redraw; does nothing after dispose. */
-  notifyListeners(): void {
+  override notifyListeners(): void {
     if (this._disposed) return;
-    this._version++;
-    for (const l of [...this.listeners]) l();
+    super.notifyListeners();
   }
 
-  dispose(): void {
+  /** Subclasses release their timers, players and subscriptions first, then call this. */
+  override dispose(): void {
     this._disposed = true;
-    this.listeners.clear();
+    super.dispose();
   }
 }

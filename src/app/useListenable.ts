@@ -1,11 +1,9 @@
-import { useSyncExternalStore } from 'react';
-import type { Listenable } from './BaseViewModel';
+import { useCallback, useSyncExternalStore } from 'react';
+import type { Listenable } from './ChangeNotifier';
 
 /** Re-renders the component whenever the view model (or notifier) notifies. */
 export function useListenable<T extends Listenable>(model: T): T {
-  useSyncExternalStore(
-    (l) => model.subscribe(l),
-    () => model.version,
-  );
+  const subscribe = useCallback((l: () => void) => model.subscribe(l), [model]);
+  useSyncExternalStore(subscribe, () => model.version);
   return model;
 }
