@@ -1,4 +1,7 @@
 import type { StandinFeature } from '../context';
+import { userFeature } from './user';
 
 /** Every feature of the stand-in, one module each. Add a line per feature. */
-export const features: StandinFeature[] = [];
+export const features: StandinFeature[] = [
+  userFeature,
+];

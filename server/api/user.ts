@@ -1,0 +1,71 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { StandinFeature } from '../context';
+import { tokens } from '../auth';
+import { fail, ok } from '../envelope';
+
+/** The child's stored mascot voice and language, as the server keeps it. */
+interface VoiceLangRecord {
+  id: number;
+  voice_name_en: string;
+  language_code: string;
+  ip_name: string;
+}
+
+const VOICE_NAMES: Record<string, string> = {
+  'lion-tavo': '塔沃',
+  'lion-fenn': '芬恩',
+  'lion-mimu': '米木',
+  'lion-zizi': '孜孜',
+  'lion-roko': '若可',
+};
+const LANGUAGES = new Set(['zh', 'en']);
+const ANONYMOUS = '__anonymous__';
+
+const defaultRecord = (): VoiceLangRecord => ({ id: 0, voice_name_en: 'lion-tavo', language_code: 'zh', ip_name: '塔沃' });
+
+/**
+ * Who asks: the signed-in user of a valid bearer token, the anonymous record
+ * when no token is sent, and null (401) for a token that is unknown or expired.
+ */
+function whoAsks(req: FastifyRequest, reply: FastifyReply): string | null {
+  const header = req.headers.authorization;
+  if (!header) return ANONYMOUS;
+  const session = tokens.verifyHeader(header);
+  if (session) return session.userId;
+  reply.code(401).send(fail(401, '登录已过期，请重新登录'));
+  return null;
+}
+
+/** GET /api/user/selected and POST /api/user/voice-lang/select. */
+export const userFeature: StandinFeature = (ctx) => {
+  const choices = new Map<string, VoiceLangRecord>();
+  let nextId = 1;
+  ctx.onReset(() => {
+    choices.clear();
+    nextId = 1;
+  });
+
+  ctx.app.get('/api/user/selected', async (req, reply) => {
+    const who = whoAsks(req, reply);
+    if (who === null) return reply;
+    return ok(choices.get(who) ?? defaultRecord());
+  });
+
+  ctx.app.post('/api/user/voice-lang/select', async (req, reply) => {
+    const who = whoAsks(req, reply);
+    if (who === null) return reply;
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const voice = body.voice_name_en;
+    const language = body.language_code;
+    if (typeof voice !== 'string' || !Object.hasOwn(VOICE_NAMES, voice)) return fail(400, '未知的语音形象');
+    if (typeof language !== 'string' || !LANGUAGES.has(language)) return fail(400, '不支持的语言');
+    const record: VoiceLangRecord = {
+      id: choices.get(who)?.id ?? nextId++,
+      voice_name_en: voice,
+      language_code: language,
+      ip_name: VOICE_NAMES[voice],
+    };
+    choices.set(who, record);
+    return ok(record, '选择成功');
+  });
+};
