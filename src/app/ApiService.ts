@@ -34,7 +34,7 @@ export class ApiService {
   }
 
   /** Installs a service over another client (tests); null forgets it. */
-  static useForTests(service: ApiService | null): void {
+  static installForTests(service: ApiService | null): void {
     ApiService.current = service;
   }
 
