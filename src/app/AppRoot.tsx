@@ -1,0 +1,25 @@
+import { useEffect } from 'react';
+import { RouterProvider } from 'react-router';
+import { AppTheme } from './AppTheme';
+import { buildAppRouter } from './buildAppRouter';
+import { Stage } from './Stage';
+
+/** The root view: the stage (design size 812 × 373), the app's title and colours, the pages, and the overlay for dialogs. */
+export function AppRoot() {
+  const { router } = buildAppRouter();
+  useEffect(() => {
+    document.title = AppTheme.title;
+  }, []);
+  return (
+    <Stage>
+      <div
+        data-testid="app-root"
+        style={{ position: 'absolute', inset: 0, ['--primary' as string]: AppTheme.primary, ['--primary-shadow' as string]: AppTheme.primaryShadow }}
+      >
+        <RouterProvider router={router} />
+        {/* Dialogs, toasts and loading indicators are portalled here, above every page. */}
+        <div id="app-overlay" data-testid="app-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+      </div>
+    </Stage>
+  );
+}
