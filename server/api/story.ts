@@ -1,0 +1,214 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
+import { tokens } from '../auth';
+import { loadContent, type Content } from '../content';
+import type { StandinFeature } from '../context';
+import { fail, ok } from '../envelope';
+
+/**
+ * The readings of books: the page list (also the story video), opening a
+ * reading (a fresh chat id), closing it and its score.
+ *
+ * Every call needs a signed-in user, and a chat id only works for the user who
+ * opened the reading.
+ */
+
+/** One answered turn of a reading, as the AI chat records it. */
+export interface ReadingTurn {
+  /** The question the mascot asked. */
+  question?: string;
+  /** What the child said. */
+  answer?: string;
+  /** The AI's reply text. */
+  reply?: string;
+  qnsId?: number;
+  language?: string;
+}
+
+export interface Reading {
+  chatId: string;
+  userId: string;
+  bookCode: string;
+  /** Language of the last page list the user asked for this book ("zh" by default). */
+  language: string;
+  startedAt: number;
+  exitCount: number;
+  turns: ReadingTurn[];
+}
+
+export interface CheckinMessage {
+  date: string;
+  status: string;
+}
+
+/** What the score reply says about the check-in campaign; the check-in feature may replace it. */
+export type CheckinSource = (reading: Reading) => CheckinMessage[];
+
+const readings = new Map<string, Reading>();
+/** userId + book → language of the last page list, so the score speaks the reading's language. */
+const listLanguage = new Map<string, string>();
+
+const todayKey = (now = new Date()): string =>
+  `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+
+const defaultCheckin: CheckinSource = () => [{ date: todayKey(), status: 'checked' }];
+let checkinSource: CheckinSource = defaultCheckin;
+
+/** Lets the check-in feature decide the check-in news of a scored reading. */
+export function setCheckinSource(source: CheckinSource | null): void {
+  checkinSource = source ?? defaultCheckin;
+}
+
+export function findReading(chatId: string): Reading | undefined {
+  return readings.get(chatId);
+}
+
+/** Records one turn of a reading; false for an unknown chat id. */
+export function recordTurn(chatId: string, turn: ReadingTurn): boolean {
+  const r = readings.get(chatId);
+  if (!r) return false;
+  r.turns.push({ ...turn });
+  if (turn.language) r.language = turn.language;
+  return true;
+}
+
+/** 1 star for reading to the end, 2 for answering at all, 3 for answering three times or more. */
+export function rateOf(reading: Reading): number {
+  const answered = reading.turns.filter((t) => (t.answer ?? '').trim() !== '').length;
+  if (answered >= 3) return 3;
+  if (answered >= 1) return 2;
+  return 1;
+}
+
+interface MediaHold {
+  hang: boolean;
+  delayMs: number;
+}
+
+const story: StandinFeature = (ctx) => {
+  let content: Content | null = null;
+  const getContent = (): Content => {
+    content ??= loadContent(ctx.contentDir);
+    return content;
+  };
+  const mediaHolds = new Map<string, MediaHold>();
+  const held = new Set<ServerResponse>();
+  const releaseHeld = () => {
+    for (const res of held) res.socket?.destroy();
+    held.clear();
+  };
+
+  ctx.onReset(() => {
+    readings.clear();
+    listLanguage.clear();
+    mediaHolds.clear();
+    releaseHeld();
+    checkinSource = defaultCheckin;
+  });
+
+  const userOf = (req: FastifyRequest, reply: FastifyReply): string | null => {
+    const session = tokens.verifyHeader(req.headers.authorization);
+    if (!session) {
+      reply.code(401).send(fail(401, '未登录或登录已过期'));
+      return null;
+    }
+    return session.userId;
+  };
+
+  const text = (body: unknown, key: string): string | null => {
+    const v = body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
+    return typeof v === 'string' && v !== '' ? v : null;
+  };
+
+  /** The reading of a chat id, only for the user who opened it. */
+  const ownReading = (userId: string, chatId: string | null): Reading | null => {
+    const r = chatId ? readings.get(chatId) : undefined;
+    return r && r.userId === userId ? r : null;
+  };
+
+  ctx.app.post('/api/book/story/list', async (req, reply) => {
+    const userId = userOf(req, reply);
+    if (!userId) return reply;
+    const bookCode = text(req.body, 'book_code');
+    const language = text(req.body, 'language') ?? 'zh';
+    const pages = bookCode ? getContent().storyPages(bookCode, language) : undefined;
+    if (!bookCode || !pages) return { code: 0, description: '书籍不存在', properties: '', result: [] };
+    listLanguage.set(`${userId}\n${bookCode}`, language);
+    return { code: 1, description: 'success', properties: '', result: pages };
+  });
+
+  ctx.app.post('/api/book/play', async (req, reply) => {
+    const userId = userOf(req, reply);
+    if (!userId) return reply;
+    const bookCode = text(req.body, 'book_code');
+    if (!bookCode || !getContent().books[bookCode]) return fail(0, '书籍不存在');
+    const chatId = 'chat_' + randomBytes(12).toString('hex');
+    readings.set(chatId, {
+      chatId,
+      userId,
+      bookCode,
+      language: listLanguage.get(`${userId}\n${bookCode}`) ?? 'zh',
+      startedAt: Date.now(),
+      exitCount: 0,
+      turns: [],
+    });
+    return ok(chatId);
+  });
+
+  ctx.app.post('/api/book/exit', async (req, reply) => {
+    const userId = userOf(req, reply);
+    if (!userId) return reply;
+    const r = ownReading(userId, text(req.body, 'chat_id'));
+    if (!r) return fail(0, '对话不存在');
+    r.exitCount++;
+    return ok(true);
+  });
+
+  ctx.app.post('/api/book/score', async (req, reply) => {
+    const userId = userOf(req, reply);
+    if (!userId) return reply;
+    const r = ownReading(userId, text(req.body, 'chat_id'));
+    if (!r) return fail(0, '对话不存在');
+    const rate = rateOf(r);
+    const lines = getContent().scoreLines(rate)[r.language === 'en' ? 'en' : 'zh'];
+    return ok({
+      rate,
+      voice_content: lines.voice_content,
+      voice_list: lines.voice_list,
+      checkin_messages: checkinSource(r),
+    });
+  });
+
+  // Test control: hold or delay a media path (the canned replies only cover /api/).
+  if (ctx.controlEnabled) {
+    ctx.app.addHook('onRequest', async (req, reply) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return;
+      const hold = mediaHolds.get(new URL(req.url, 'http://x').pathname);
+      if (!hold) return;
+      if (hold.delayMs > 0) await new Promise((r) => setTimeout(r, hold.delayMs));
+      if (hold.hang && mediaHolds.get(new URL(req.url, 'http://x').pathname)?.hang) {
+        reply.hijack();
+        held.add(reply.raw);
+        reply.raw.on('close', () => held.delete(reply.raw));
+        return reply;
+      }
+    });
+    // A held request ends with its client, at reset, or when the server closes.
+    ctx.app.addHook('preClose', async () => releaseHeld());
+  }
+  ctx.control((app) => {
+    /** Body: { path, hang?, delayMs? } holds a media path; { path, clear: true } lets it answer again. */
+    app.post('/__standin/story/media', async (req, reply) => {
+      const b = (req.body ?? {}) as { path?: unknown; hang?: unknown; delayMs?: unknown; clear?: unknown };
+      if (typeof b.path !== 'string' || !b.path.startsWith('/')) return reply.code(400).send({ ok: false, error: 'path required' });
+      if (b.clear === true) mediaHolds.delete(b.path);
+      else mediaHolds.set(b.path, { hang: b.hang === true, delayMs: typeof b.delayMs === 'number' ? b.delayMs : 0 });
+      return { ok: true };
+    });
+    /** The readings the stand-in holds, for tests to check what was recorded. */
+    app.get('/__standin/story/readings', async () => [...readings.values()]);
+  });
+};
+
+export default story;
