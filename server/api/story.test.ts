@@ -16,7 +16,7 @@ async function post(path: string, body: unknown, token: string | null = alice): 
   return { status: r.status, body: (await r.json()) as Record<string, unknown> };
 }
 
-const play = async (bookCode: string, token = alice) => (await post('/api/book/play', { book_code: bookCode }, token)).body.result as string;
+const play = async (bookCode: string, token: string | null = alice) => (await post('/api/book/play', { book_code: bookCode }, token)).body.result as string;
 
 beforeAll(async () => {
   s = await createStandin({ control: true, distDir: '/nonexistent' });
@@ -31,9 +31,15 @@ beforeEach(async () => {
 });
 
 describe('story stand-in', () => {
-  it.each(['/api/book/story/list', '/api/book/play', '/api/book/exit', '/api/book/score'])('refuses %s without a valid token', async (path) => {
-    expect((await post(path, { book_code: 'bk_rabbit_moon', chat_id: 'x' }, null)).status).toBe(401);
+  it.each(['/api/book/story/list', '/api/book/play', '/api/book/exit', '/api/book/score'])('answers %s with 401 for an unknown token', async (path) => {
     expect((await post(path, { book_code: 'bk_rabbit_moon', chat_id: 'x' }, 'at_forged')).status).toBe(401);
+  });
+
+  it('keeps the readings of signed-in and anonymous users apart', async () => {
+    const anonymous = await play('bk_rabbit_moon', null);
+    expect(anonymous).toMatch(/^chat_/);
+    expect((await post('/api/book/score', { chat_id: anonymous }, alice)).body.code).toBe(0);
+    expect((await post('/api/book/score', { chat_id: anonymous }, null)).body.code).toBe(1);
   });
 
   it('serves the pages of a book in the language asked for, properties as text', async () => {

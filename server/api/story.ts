@@ -10,8 +10,8 @@ import { fail, ok } from '../envelope';
  * The readings of books: the page list (also the story video), opening a
  * reading (a fresh chat id), closing it and its score.
  *
- * Every call needs a signed-in user, and a chat id only works for the user who
- * opened the reading.
+ * A chat id only works for the user who opened the reading (requests without a
+ * token count as one anonymous user, as elsewhere in the stand-in).
  */
 
 /** One answered turn of a reading, as the AI chat records it. */
@@ -45,6 +45,7 @@ export interface CheckinMessage {
 /** What the score reply says about the check-in campaign; the check-in feature may replace it. */
 export type CheckinSource = (reading: Reading) => CheckinMessage[];
 
+const ANONYMOUS = '__anonymous__';
 const readings = new Map<string, Reading>();
 /** userId + book → language of the last page list, so the score speaks the reading's language. */
 const listLanguage = new Map<string, string>();
@@ -107,10 +108,12 @@ const story: StandinFeature = (ctx) => {
     checkinSource = defaultCheckin;
   });
 
+  /** The signed-in user; a request without a token reads as the anonymous user; a bad token is a 401. */
   const userOf = (req: FastifyRequest, reply: FastifyReply): string | null => {
+    if (!req.headers.authorization) return ANONYMOUS;
     const session = tokens.verifyHeader(req.headers.authorization);
     if (!session) {
-      reply.code(401).send(fail(401, '未登录或登录已过期'));
+      reply.code(401).send(fail(401, '登录已过期，请重新登录'));
       return null;
     }
     return session.userId;
