@@ -27,7 +27,7 @@ export class ApiResponse<T = unknown> {
 
   /** Text form; the data is redacted of tokens and codes before it is written. */
   toString(): string {
-    return `ApiResponse{code: ${this.code}, message: ${this.message}, data: ${redactForLog(this.data)}, timestamp: ${this.timestamp}}`;
+    return `ApiResponse{code: ${this.code}, message: ${this.message}, data: ${redactForLog(this.data)}, timestamp: ${this.timestamp ?? 'null'}}`;
   }
 }
 
