@@ -31,6 +31,9 @@ CJK_FONT="$(fc-list :lang=zh file 2>/dev/null | head -n1 | sed 's/: *$//' || tru
 
 log() { echo "[make-content] $*"; }
 
+# PNGs without time stamps, so a rerun changes only what really changed.
+PNG_OPTS=(-define png:exclude-chunk=date,time)
+
 # ---------------------------------------------------------------- speech
 
 # Voice of each mascot: espeak pitch and speed. Story lines use the default mascot's voice.
@@ -44,11 +47,15 @@ pitch_of() {
   esac
 }
 
+# Mandarin voice. Plain "cmn" in this espeak-ng build reads many characters through its English
+# rules; the pinyin variant of the same voice speaks them as Mandarin.
+ZH_VOICE=cmn-latn-pinyin
+
 # speak TEXT OUT.mp3 [voice-id]: espeak-ng (Mandarin when the text holds Chinese) to a small mono MP3.
 speak() {
   local text="$1" out="$2" voice="${3:-lion-tavo}" lang pitch speed wav
   read -r pitch speed <<<"$(pitch_of "$voice")"
-  if printf '%s' "$text" | grep -qP '[\x{4e00}-\x{9fff}]'; then lang=cmn; else lang=en-us; fi
+  if printf '%s' "$text" | grep -qP '[\x{4e00}-\x{9fff}]'; then lang=$ZH_VOICE; else lang=en-us; fi
   wav="$TMP/speak.wav"
   espeak-ng -v "$lang" -p "$pitch" -s "$speed" -w "$wav" -- "$text"
   mkdir -p "$(dirname "$out")"
@@ -407,8 +414,8 @@ make_mascots() {
   # Microphone button and its pulse.
   local mic="fill '#FFFFFF' roundrectangle 66,40 94,96 14,14 fill none stroke '#FFFFFF' stroke-width 7 arc 54,62 106,112 0,180 stroke none fill '#FFFFFF' rectangle 76,110 84,126 roundrectangle 60,122 100,130 4,4"
   mkdir -p "$FW/storyPage"
-  convert -size 160x160 xc:none -fill '#FF8A3D' -draw "circle 80,80 80,4" -draw "$mic" "$FW/storyPage/microphone_on_1.png"
-  convert -size 160x160 xc:none -fill '#B9B2A8' -draw "circle 80,80 80,4" -draw "$mic" "$FW/storyPage/microphone_off_1.png"
+  convert -size 160x160 xc:none -fill '#FF8A3D' -draw "circle 80,80 80,4" -draw "$mic" "${PNG_OPTS[@]}" "$FW/storyPage/microphone_on_1.png"
+  convert -size 160x160 xc:none -fill '#B9B2A8' -draw "circle 80,80 80,4" -draw "$mic" "${PNG_OPTS[@]}" "$FW/storyPage/microphone_off_1.png"
   local i frames=()
   for i in 0 1 2 3; do
     convert -size 120x120 xc:none -fill none -stroke '#FF8A3D' -strokewidth 4 \
@@ -427,7 +434,7 @@ scene() {
   mkdir -p "$(dirname "$out")"
   convert -size "$size" "gradient:$top-$bottom" \
     -fill "$ground" -draw "ellipse $((w / 2)),$((h + h / 5)) $((w * 3 / 4)),$((h * 2 / 5)) 0,360" \
-    -draw "$mvg" -depth 8 "$out"
+    -draw "$mvg" -depth 8 "${PNG_OPTS[@]}" "$out"
 }
 
 # sprite OUT SIZE MVG: a figure on a transparent canvas, to move over a scene.
@@ -543,7 +550,7 @@ make_forest_party() {
   local mix=("$TMP/fp-bgm.wav") at text n=0
   while IFS=$'\t' read -r at text; do
     n=$((n + 1))
-    espeak-ng -v cmn -p 55 -s 150 -w "$TMP/fp-line.wav" -- "$text"
+    espeak-ng -v "$ZH_VOICE" -p 55 -s 150 -w "$TMP/fp-line.wav" -- "$text"
     sox -q "$TMP/fp-line.wav" -r 22050 -c 1 "$TMP/fp-line$n.wav" pad "$at" 0
     mix+=("$TMP/fp-line$n.wav")
   done < <(CONTENT="$CONTENT" node --input-type=module -e '
@@ -567,7 +574,7 @@ cover() {
   scene "$out" 480x320 "$2" "$3" "$4" "$6"
   if [ -n "$CJK_FONT" ]; then
     convert "$out" -fill '#00000055' -draw "roundrectangle 90,252 390,306 24,24" \
-      -font "$CJK_FONT" -pointsize 32 -fill '#FFFFFF' -gravity south -annotate +0+20 "$title" -depth 8 "$out"
+      -font "$CJK_FONT" -pointsize 32 -fill '#FFFFFF' -gravity south -annotate +0+20 "$title" -depth 8 "${PNG_OPTS[@]}" "$out"
   fi
 }
 
@@ -625,7 +632,7 @@ make_music() {
 make_fixtures() {
   log "test fixtures"
   mkdir -p "$FIXTURES"
-  espeak-ng -v cmn -p 60 -s 150 -w "$TMP/answer-voice.wav" -- "小兔子去月亮上找朋友"
+  espeak-ng -v "$ZH_VOICE" -p 60 -s 150 -w "$TMP/answer-voice.wav" -- "小兔子去月亮上找朋友"
   sox -q -n -r 16000 -c 1 -b 16 "$TMP/lead.wav" trim 0 1
   sox -q -n -r 16000 -c 1 -b 16 "$TMP/tail.wav" trim 0 2.5
   sox -q "$TMP/answer-voice.wav" -r 16000 -c 1 -b 16 "$TMP/answer-16k.wav"
