@@ -1,9 +1,15 @@
 import type { StandinFeature } from '../context';
 import { userFeature } from './user';
 import story from './story';
+import { ai } from './ai';
+import { speech } from './speech';
+import { auth } from './auth';
 
 /** Every feature of the stand-in, one module each. Add a line per feature. */
 export const features: StandinFeature[] = [
   userFeature,
   story,
+  ai,
+  speech,
+  auth,
 ];
