@@ -60,7 +60,7 @@ speak() {
   espeak-ng -v "$lang" -p "$pitch" -s "$speed" -w "$wav" -- "$text"
   mkdir -p "$(dirname "$out")"
   # A little air before and after, so players don't clip the first syllable.
-  sox -q "$wav" -r 22050 -c 1 "$TMP/speak-pad.wav" pad 0.1 0.2
+  sox -D -q "$wav" -r 22050 -c 1 "$TMP/speak-pad.wav" pad 0.1 0.2
   ffmpeg -nostdin -loglevel error -y -i "$TMP/speak-pad.wav" -ac 1 -ar 22050 -c:a libmp3lame -b:a 32k "$out"
 }
 
@@ -546,18 +546,18 @@ make_forest_party() {
   # Sound track: the story lines at their times over the music, quietly.
   local total=40
   ffmpeg -nostdin -loglevel error -y -i "$FW/music/bgm_forest.mp3" -ac 1 -ar 22050 "$TMP/fp-bgm1.wav"
-  sox -q "$TMP/fp-bgm1.wav" "$TMP/fp-bgm.wav" repeat 6 trim 0 "$total" vol 0.35 fade t 0 "$total" 2
+  sox -D -q "$TMP/fp-bgm1.wav" "$TMP/fp-bgm.wav" repeat 6 trim 0 "$total" vol 0.35 fade t 0 "$total" 2
   local mix=("$TMP/fp-bgm.wav") at text n=0
   while IFS=$'\t' read -r at text; do
     n=$((n + 1))
     espeak-ng -v "$ZH_VOICE" -p 55 -s 150 -w "$TMP/fp-line.wav" -- "$text"
-    sox -q "$TMP/fp-line.wav" -r 22050 -c 1 "$TMP/fp-line$n.wav" pad "$at" 0
+    sox -D -q "$TMP/fp-line.wav" -r 22050 -c 1 "$TMP/fp-line$n.wav" pad "$at" 0
     mix+=("$TMP/fp-line$n.wav")
   done < <(CONTENT="$CONTENT" node --input-type=module -e '
     import fs from "node:fs";
     const b = JSON.parse(fs.readFileSync(`${process.env.CONTENT}/books/bv_forest_party.json`, "utf8"));
     console.log(b.video_script.map((l) => `${l.at}\t${l.content}`).join("\n"));')
-  sox -q -m "${mix[@]}" "$TMP/fp-audio.wav" trim 0 "$total" norm -3
+  sox -D -q -m "${mix[@]}" "$TMP/fp-audio.wav" trim 0 "$total" norm -3
   ffmpeg -nostdin -loglevel error -y -i "$TMP/fp-video.mp4" -i "$TMP/fp-audio.wav" -map 0:v -map 1:a -c:v copy \
     -c:a aac -b:a 48k -ac 1 -ar 44100 -t "$total" -movflags +faststart "$d/story.mp4"
 
@@ -603,19 +603,19 @@ music_loop() {
   local parts=() i=0 step hz
   for step in "$@"; do
     hz="$(awk -v r="$root" -v s="$step" 'BEGIN { printf "%.2f", r * 2 ^ (s / 12) }')"
-    sox -q -n -r 22050 -c 1 "$TMP/note$i.wav" synth "$beat" pluck "$hz" vol 0.35
+    sox -D -q -n -r 22050 -c 1 "$TMP/note$i.wav" synth "$beat" pluck "$hz" vol 0.35
     parts+=("$TMP/note$i.wav")
     i=$((i + 1))
   done
-  sox -q "${parts[@]}" "$TMP/melody.wav"
+  sox -D -q "${parts[@]}" "$TMP/melody.wav"
   local len
   len="$(soxi -D "$TMP/melody.wav")"
   local third fifth
   third="$(awk -v r="$root" 'BEGIN { printf "%.2f", r / 2 * 2 ^ (4 / 12) }')"
   fifth="$(awk -v r="$root" 'BEGIN { printf "%.2f", r / 2 * 2 ^ (7 / 12) }')"
-  sox -q -n -r 22050 -c 3 "$TMP/pad3.wav" synth "$len" sine "$(awk -v r="$root" 'BEGIN { print r / 2 }')" sine "$third" sine "$fifth"
-  sox -q "$TMP/pad3.wav" -c 1 "$TMP/pad.wav" remix - vol 0.08 tremolo 0.5 20
-  sox -q -m "$TMP/melody.wav" "$TMP/pad.wav" "$TMP/loop.wav" norm -6
+  sox -D -q -n -r 22050 -c 3 "$TMP/pad3.wav" synth "$len" sine "$(awk -v r="$root" 'BEGIN { print r / 2 }')" sine "$third" sine "$fifth"
+  sox -D -q "$TMP/pad3.wav" -c 1 "$TMP/pad.wav" remix - vol 0.08 tremolo 0.5 20
+  sox -D -q -m "$TMP/melody.wav" "$TMP/pad.wav" "$TMP/loop.wav" norm -6
   mkdir -p "$(dirname "$out")"
   ffmpeg -nostdin -loglevel error -y -i "$TMP/loop.wav" -ac 1 -ar 22050 -c:a libmp3lame -b:a 40k "$out"
 }
@@ -633,11 +633,11 @@ make_fixtures() {
   log "test fixtures"
   mkdir -p "$FIXTURES"
   espeak-ng -v "$ZH_VOICE" -p 60 -s 150 -w "$TMP/answer-voice.wav" -- "小兔子去月亮上找朋友"
-  sox -q -n -r 16000 -c 1 -b 16 "$TMP/lead.wav" trim 0 1
-  sox -q -n -r 16000 -c 1 -b 16 "$TMP/tail.wav" trim 0 2.5
-  sox -q "$TMP/answer-voice.wav" -r 16000 -c 1 -b 16 "$TMP/answer-16k.wav"
-  sox -q "$TMP/lead.wav" "$TMP/answer-16k.wav" "$TMP/tail.wav" -r 16000 -c 1 -b 16 -e signed-integer "$FIXTURES/answer.wav"
-  sox -q -n -r 16000 -c 1 -b 16 -e signed-integer "$FIXTURES/silence.wav" trim 0 20
+  sox -D -q -n -r 16000 -c 1 -b 16 "$TMP/lead.wav" trim 0 1
+  sox -D -q -n -r 16000 -c 1 -b 16 "$TMP/tail.wav" trim 0 2.5
+  sox -D -q "$TMP/answer-voice.wav" -r 16000 -c 1 -b 16 "$TMP/answer-16k.wav"
+  sox -D -q "$TMP/lead.wav" "$TMP/answer-16k.wav" "$TMP/tail.wav" -r 16000 -c 1 -b 16 -e signed-integer "$FIXTURES/answer.wav"
+  sox -D -q -n -r 16000 -c 1 -b 16 -e signed-integer "$FIXTURES/silence.wav" trim 0 20
 }
 
 # ---------------------------------------------------------------- run
