@@ -1,3 +1,4 @@
+import { RegionConfig } from '../app/RegionConfig';
 import { createLogger } from '../platform/Logger';
 import { VideoElement, type VideoController } from '../platform/VideoElement';
 
@@ -8,6 +9,7 @@ export const VIDEO_INIT_TIMEOUT_MS = 15_000;
 
 /** What the owner gives the player; read afresh at each use. */
 export interface VideoPlayerConfig {
+  /** A network address or a storage path ("fabloraWorkshop/..."). */
   url: string;
   showControls: boolean;
   volume: number;
@@ -75,7 +77,7 @@ export class EnhancedVideoPlayerState {
   private async initController(): Promise<void> {
     const cfg = this.config();
     // Kept before initialising, so that a disposal meanwhile releases it.
-    const c = VideoElement.create(cfg.url);
+    const c = VideoElement.create(RegionConfig.resolveMedia(cfg.url));
     this.controller = c;
     await this.withinLimit(c.initialize(), cfg.initTimeoutMs);
     if (!c.isInitialized) throw new Error('视频控制器初始化失败');
