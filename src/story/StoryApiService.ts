@@ -1,6 +1,7 @@
 import { ApiClient } from '../app/ApiClient';
 import { ApiResponse } from '../app/ApiResponse';
 import { createLogger } from '../platform/Logger';
+import { AiReplyApi, type ChatRequest } from './ai/AiReplyApi';
 import { JsonRead } from './models/JsonRead';
 import { ScoreSummary } from './models/ScoreSummary';
 import { StoryPageListResponse } from './models/StoryPageListResponse';
@@ -14,7 +15,8 @@ type Poster = Pick<ApiClient, 'post'>;
 
 /**
  * The server calls of one reading: its pages, opening it (the chat id that ties
- * the AI chat, the score and the exit to it), closing it and its score.
+ * the AI chat, the score and the exit to it), closing it, its score, and the AI
+ * reply of each turn (built in ./ai/AiReplyApi).
  *
  * The two calls a reading cannot do without answer with an `ApiResponse`: code
  * 200 with the data, or a failure whose message the page can show. A server
@@ -28,7 +30,10 @@ export class StoryApiService {
     return StoryApiService.current;
   }
 
-  constructor(private readonly api: Poster = ApiClient.instance) {}
+  constructor(
+    private readonly api: Poster = ApiClient.instance,
+    private readonly ai: () => AiReplyApi = () => AiReplyApi.instance,
+  ) {}
 
   /** The book's pages in reading order. */
   async fetchStoryPages(bookCode: string, language: string): Promise<ApiResponse<StoryPageListResponse>> {
@@ -100,9 +105,15 @@ export class StoryApiService {
     }
   }
 
-  // The AI calls of a reading (`chatStream` on "/ai/chat", streamed, and
-  // `synthesizeVoice` on "/ai/voice") are built in src/story/ai/ and belong here
-  // beside the four calls above.
+  /** The streamed AI reply of a turn ("/ai/chat"); see AiReplyApi. */
+  chatStream(req: ChatRequest, signal?: AbortSignal): AsyncGenerator<string> {
+    return this.ai().chatStream(req, signal);
+  }
+
+  /** The MP3 address of one reply sentence ("/ai/voice"); see AiReplyApi. */
+  synthesizeVoice(sentence: string, signal?: AbortSignal): Promise<string> {
+    return this.ai().synthesizeVoice(sentence, signal);
+  }
 }
 
 /** A JSON value as text: texts as they are, other values in their JSON form, absent as "". */
