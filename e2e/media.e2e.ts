@@ -7,7 +7,8 @@ import { loadContent } from '../server/content';
 
 // The sample media must play in the browser the tests use, and the fake microphone must carry sound.
 const content = loadContent(path.join(root, 'server', 'content'));
-const clip = content.books.bk_rabbit_moon.pages.zh[1].narration_list[0].voice;
+// A short clip (about 3 s) keeps the wait for `ended` brief.
+const clip = content.mascots.options[0].intro.en[1].voice;
 const storyVideo = content.storyVideo;
 const pageVideo = content.books.bk_rabbit_moon.pages.zh[0].img_url;
 
@@ -31,7 +32,7 @@ describe('sample media in Chromium', () => {
     await standin?.close();
   });
 
-  it('plays a narration MP3 to its end', async () => {
+  it('plays a voice MP3 to its end', async () => {
     const { page, close } = await blankPage(browser, standin.base);
     const result = await page.evaluate(async (src) => {
       const audio = new Audio(src);
