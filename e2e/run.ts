@@ -3,7 +3,7 @@
  * runner. Each test file starts its own stand-in server and Chromium.
  */
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from './chromium';
 import { root } from './harness';
@@ -11,7 +11,10 @@ import { root } from './harness';
 const chromiumPath = findChromium(true);
 console.log(`[e2e] chromium: ${chromiumPath}`);
 
-const dist = path.join(root, '.e2e-tmp', 'dist');
+// A build folder of this run's own, so runs side by side never share one.
+mkdirSync(path.join(root, '.e2e-tmp'), { recursive: true });
+const dist = mkdtempSync(path.join(root, '.e2e-tmp', 'dist-'));
+process.on('exit', () => rmSync(dist, { recursive: true, force: true }));
 const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
