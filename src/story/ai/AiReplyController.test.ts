@@ -4,7 +4,7 @@ import { ApiResponse } from '../../app/ApiResponse';
 import { AiReplyApi } from './AiReplyApi';
 import { AiReplyController, RESTART_AFTER_REPLY_MS } from './AiReplyController';
 import type { AiReplyHost, AiReplyPageKind } from './AiReplyHost';
-import type { ReplyClipPlayer, ReplyClipState } from './ReplyClipPlayer';
+import { FakeAudioPlayer } from '../../platform/fakes/FakeAudioPlayer';
 
 const enc = new TextEncoder();
 const piece = (result: string, isEnd = false) => enc.encode(JSON.stringify({ result, is_end: isEnd }));
@@ -14,25 +14,13 @@ const settle = async () => {
   for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
 };
 
-class FakePlayer implements ReplyClipPlayer {
-  readonly played: string[] = [];
-  readonly broken = new Set<string>();
-  private listeners = new Set<(s: ReplyClipState) => void>();
-  play = vi.fn(async (url: string) => {
-    this.played.push(url);
-    if (this.broken.has(url)) throw new Error('cannot load');
-  });
-  stop = vi.fn(async () => this.emit('stopped'));
-  onState(l: (s: ReplyClipState) => void) {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+/** The platform's fake player, with a helper that ends the clip and lets the queue move on. */
+class FakePlayer extends FakeAudioPlayer {
+  get played(): string[] {
+    return this.sources;
   }
-  emit(s: ReplyClipState) {
-    for (const l of [...this.listeners]) l(s);
-  }
-  /** The clip that plays reaches its end. */
   async finishClip() {
-    this.emit('completed');
+    this.complete();
     await settle();
   }
 }
@@ -273,9 +261,12 @@ describe('AiReplyController: one reply', () => {
     expect(warned('生成TTS失败(尾段): 获取AI语音失败: 500')).toBe(true);
   });
 
-  it('skips a clip that cannot be played', async () => {
+  it.each([
+    ['cannot be loaded', (p: FakePlayer) => p.failSource(clipUrl('坏的。'))],
+    ['is refused by the browser', (p: FakePlayer) => p.failNextPlay()],
+  ])('skips a clip that %s', async (_name, breakIt) => {
     const { server, player, host, ai } = setup();
-    player.broken.add(clipUrl('坏的。'));
+    breakIt(player);
     void ai.getAIAnswer();
     await settle();
     await server.chats[0].end('坏的。好的。');
@@ -284,6 +275,22 @@ describe('AiReplyController: one reply', () => {
     expect(player.played).toEqual([clipUrl('坏的。'), clipUrl('好的。')]);
     expect(host.sentenceText).toBe('好的。');
     expect(warned('播放队列音频失败')).toBe(true);
+    await player.finishClip();
+    expect(host.onAnswerReopened).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves on when a clip breaks off while playing', async () => {
+    const { server, player, host, ai } = setup();
+    void ai.getAIAnswer();
+    await settle();
+    await server.chats[0].end('一。二。');
+    await server.voices[0].answer();
+    await server.voices[1].answer();
+    player.fail('network lost');
+    await settle();
+    expect(host.sentenceText).toBe('二。');
+    await player.finishClip();
+    expect(host.onAnswerReopened).toHaveBeenCalledTimes(1);
   });
 
   it('does not move on when a clip ends while the picture-book page is paused', async () => {
@@ -293,10 +300,11 @@ describe('AiReplyController: one reply', () => {
     await server.chats[0].end('一。二。');
     await server.voices[0].answer();
     await server.voices[1].answer();
-    host.advance = false;
+    host.advance = false; // paused by the child, or resuming
     await player.finishClip();
     expect(player.played).toHaveLength(1);
     host.advance = true;
+    await player.resume(); // the page's resume plays the ended clip again
     await player.finishClip();
     expect(player.played).toHaveLength(2);
   });

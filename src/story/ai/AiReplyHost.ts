@@ -1,4 +1,4 @@
-import type { ReplyClipPlayer } from './ReplyClipPlayer';
+import type { ReplyClipPlayer } from './ReplyAudioQueue';
 
 /** The two story pages differ in a few steps and in their log lines. */
 export type AiReplyPageKind = 'picture-book' | 'video';
@@ -19,7 +19,7 @@ export type AiReplyPageKind = 'picture-book' | 'video';
  */
 export interface AiReplyHost {
   readonly kind: AiReplyPageKind;
-  /** The page's one player of question clips, reply clips and the score voice. */
+  /** The page's one player of question clips, reply clips and the score voice (an `AudioPlayerContract`). */
   readonly player: ReplyClipPlayer;
 
   /** The reading's chat id; a chat without one fails. */

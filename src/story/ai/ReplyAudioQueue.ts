@@ -1,5 +1,8 @@
+import type { AudioPlayerContract } from '../../platform/AudioPlayer';
 import type { ReplyAudioSegment } from './ReplyAudioSegment';
-import type { ReplyClipPlayer } from './ReplyClipPlayer';
+
+/** What the queue uses of the page's player. */
+export type ReplyClipPlayer = Pick<AudioPlayerContract, 'setSource' | 'play' | 'subscribe' | 'error'>;
 
 export interface ReplyAudioQueueEvents {
   /** A clip is about to take the player. */
@@ -58,29 +61,34 @@ export class ReplyAudioQueue {
     }
     this.playing = true;
     const generation = ++this.generation;
-    const current = () => generation === this.generation;
     this.events.beforeClip(segment);
-    this.player.play(segment.audio).then(
-      () => {
+    void this.start(segment, generation);
+  }
+
+  /** Loads the clip, then starts it; any failure skips it. */
+  private async start(segment: ReplyAudioSegment, generation: number): Promise<void> {
+    const current = () => generation === this.generation;
+    try {
+      await this.player.setSource(segment.audio);
+      if (!current()) return;
+      this.unsubscribe = this.player.subscribe((state) => {
         if (!current()) return;
-        try {
-          this.events.clipStarted(segment);
-        } catch (error) {
-          this.events.clipFailed(segment, error);
+        if (state === 'completed') {
+          if (this.events.mayAdvance()) this.playNext();
+        } else if (state === 'error') {
+          // A clip that breaks off (or is refused) would otherwise never complete.
+          this.events.clipFailed(segment, this.player.error ?? new Error('audio error'));
           this.playNext();
-          return;
         }
-        this.unsubscribe = this.player.onState((state) => {
-          if (state !== 'completed' || !current() || !this.events.mayAdvance()) return;
-          this.playNext();
-        });
-      },
-      (error: unknown) => {
-        if (!current()) return;
-        this.events.clipFailed(segment, error);
-        this.playNext();
-      },
-    );
+      });
+      await this.player.play();
+      if (!current()) return;
+      this.events.clipStarted(segment);
+    } catch (error) {
+      if (!current()) return;
+      this.events.clipFailed(segment, error);
+      this.playNext();
+    }
   }
 
   private detach(): void {
