@@ -44,7 +44,7 @@ const validCloseCode = (code: number): number =>
 export class SpeechRelaySession {
   private upstream: WebSocket;
   private queue: { data: RawData; isBinary: boolean }[] = [];
-  private limitTimer: NodeJS.Timeout;
+  private disarmLimit: () => void;
   private ended = false;
 
   constructor(
@@ -53,7 +53,11 @@ export class SpeechRelaySession {
     connectId: string,
     config: RelayConfig,
     private readonly journal: (detail: Record<string, unknown>) => void,
-    limitMs = RELAY_SESSION_LIMIT_MS,
+    /** Arms the session-length limit; answers a function that disarms it. */
+    armLimit: (onLimit: () => void) => () => void = (onLimit) => {
+      const t = setTimeout(onLimit, RELAY_SESSION_LIMIT_MS);
+      return () => clearTimeout(t);
+    },
   ) {
     this.upstream = new WebSocket(config.upstream + ServicePath[kind], {
       headers: {
@@ -65,7 +69,10 @@ export class SpeechRelaySession {
       maxPayload: MAX_INFLATED_BYTES,
       handshakeTimeout: 5000,
     });
-    this.limitTimer = setTimeout(() => this.end(1000, 'session time limit'), limitMs);
+    this.disarmLimit = armLimit(() => {
+      journal({ event: 'session-limit' });
+      this.end(1000, 'session time limit');
+    });
 
     this.upstream.on('open', () => {
       journal({ event: 'upstream-open' });
@@ -106,7 +113,7 @@ export class SpeechRelaySession {
   private end(code: number, reason: string): void {
     if (this.ended) return;
     this.ended = true;
-    clearTimeout(this.limitTimer);
+    this.disarmLimit();
     this.queue = [];
     if (this.upstream.readyState === WebSocket.CONNECTING) this.upstream.terminate();
     else if (this.upstream.readyState === WebSocket.OPEN) this.upstream.close(1000);
