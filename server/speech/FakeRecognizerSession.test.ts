@@ -153,7 +153,7 @@ describe('the stand-in recogniser', () => {
     expect(ws.closedWith).toBe(1000);
   });
 
-  it.each([
+  it.each<[NonNullable<SpeechStandinSettings['silentClose']>, number | string]>([
     [{ afterAudioFrames: 3 }, 1000],
     [{}, 1000],
     [{ abrupt: true }, 'terminated'],
