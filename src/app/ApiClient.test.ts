@@ -306,19 +306,22 @@ describe('HTTP 401 and the token refresh', () => {
     for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
     }
-    const r = await api.get<{ result: { user: string } }>('/user/info', { query: { mobile: '13812345678' } });
+    const r = await api.post<{ result: { user: string } }>('/user/phoneLogin', { mobile: '13812345678', code: '246810' });
     expect([r.code, r.data?.result.user]).toEqual([200, 'u1']);
+    expect(JSON.parse(seen.at(-1)!.body)).toEqual({ mobile: '13812345678', code: '246810' });
+    await api.get('/user/info', { query: { mobile: '13812345678' } });
     expect(seen.at(-1)!.url).toBe('/api/user/info?mobile=13812345678');
     expect(state.refreshes).toBe(1);
     const refresh = seen.find((s) => s.url === '/api/user/refresh')!;
     expect(JSON.parse(refresh.body)).toEqual({ refresh_token: 'rt_old' });
-    expect(seen.at(-1)!.headers.authorization).toBe('Bearer at_new_2');
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer at_expired', 'Bearer at_expired', 'Bearer at_new_2', 'Bearer at_new_2']);
     expect(await Preferences.instance.getString('auth_token')).toBe('at_new_2');
     expect(await Preferences.instance.getString('refresh_token')).toBe('rt_new_2');
     expect(api.currentToken).toBe('at_new_2');
     expect(navigations).toEqual([]);
     const out = lines.join('\n');
-    for (const secret of ['at_expired', 'rt_old', 'at_new_2', 'rt_new_2', '13812345678']) expect(out).not.toContain(secret);
+    expect(out).toContain('138****78');
+    for (const secret of ['at_expired', 'rt_old', 'at_new_2', 'rt_new_2', '13812345678', '246810']) expect(out).not.toContain(secret);
   });
 
   it('keeps the stored refresh token when the reply carries none', async () => {

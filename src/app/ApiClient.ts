@@ -394,7 +394,7 @@ export class ApiClient {
 
   private logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const query = config.params ? ` ${redactForLog(config.params)}` : '';
-    const body = config.data !== undefined ? ` body=${redactForLog(config.data)}` : '';
+    const body = config.data !== undefined ? ` body=${describeBody(config.data)}` : '';
     log.debug(`➡️ ${(config.method ?? 'get').toUpperCase()} ${config.url}${query}${body}`);
     return config;
   }
