@@ -240,7 +240,7 @@ describe('transport failures', () => {
   });
 
   it('a refused connection is -1000 with its message; an unknown host is -1007', async () => {
-    const api = await client(hang);
+    await serve(hang);
     const port = (server!.address() as AddressInfo).port;
     server!.close();
     const refused = await ApiClient.installForTests({ baseUrl: `http://127.0.0.1:${port}/api` }).get('/x');
@@ -248,7 +248,6 @@ describe('transport failures', () => {
     expect(refused.message).toMatch(/^未知网络错误：.*ECONNREFUSED/);
     const lookup = await ApiClient.installForTests({ baseUrl: 'http://no-such-host.invalid/api' }).get('/x');
     expect(lookup.code).toBe(-1007);
-    void api;
   });
 
   it('a streamed post hands back the body, or the failure as a wrapper', async () => {
