@@ -13,7 +13,8 @@ export const recorderWorkletSource = `
 class PcmCapture extends AudioWorkletProcessor {
   constructor() {
     super();
-    this.block = new Float32Array(Math.max(128, Math.round(sampleRate / 50)));
+    this.size = Math.max(128, Math.round(sampleRate / 50));
+    this.block = new Float32Array(this.size);
     this.fill = 0;
     this.stopped = false;
     this.port.onmessage = (e) => {
@@ -27,13 +28,14 @@ class PcmCapture extends AudioWorkletProcessor {
     if (!channel) return true;
     let at = 0;
     while (at < channel.length) {
-      const n = Math.min(channel.length - at, this.block.length - this.fill);
+      const n = Math.min(channel.length - at, this.size - this.fill);
       this.block.set(channel.subarray(at, at + n), this.fill);
       this.fill += n;
       at += n;
-      if (this.fill === this.block.length) {
+      if (this.fill === this.size) {
+        // the transfer empties this.block, so a fresh one follows
         this.port.postMessage(this.block, [this.block.buffer]);
-        this.block = new Float32Array(this.block.length);
+        this.block = new Float32Array(this.size);
         this.fill = 0;
       }
     }
