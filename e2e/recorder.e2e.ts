@@ -1,33 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { fixture, launchBrowser, openApp, startStandin, type StandinHandle } from './harness';
-
-/** 16 kHz mono 16-bit WAV: a short pause, then a loud 440 Hz tone, then quiet. */
-function toneWav(file: string): string {
-  const rate = 16000;
-  const samples = new Int16Array(rate * 3);
-  for (let i = Math.round(rate * 0.2); i < rate * 2.5; i++) samples[i] = Math.round(16000 * Math.sin((2 * Math.PI * 440 * i) / rate));
-  const data = Buffer.from(samples.buffer);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  writeFileSync(file, Buffer.concat([header, data]));
-  return file;
-}
 
 interface HostStats {
   chunks: number;
@@ -55,17 +29,13 @@ const host = (page: Page) => ({
 describe('recorder in the browser (fake microphone)', () => {
   let standin: StandinHandle;
   let browser: Browser;
-  let tmp: string;
   before(async () => {
-    tmp = mkdtempSync(path.join(os.tmpdir(), 'recorder-e2e-'));
-    const answer = fixture('answer.wav');
     standin = await startStandin();
-    browser = await launchBrowser({ fakeMicWav: existsSync(answer) ? answer : toneWav(path.join(tmp, 'tone.wav')) });
+    browser = await launchBrowser({ fakeMicWav: fixture('answer.wav') });
   });
   after(async () => {
     await browser?.close();
     await standin?.close();
-    if (tmp) rmSync(tmp, { recursive: true, force: true });
   });
 
   const open = async () => {
@@ -92,7 +62,6 @@ describe('recorder in the browser (fake microphone)', () => {
     assert.deepEqual(running.trackStates, ['live']);
     assert.equal(running.trackSettings[0].noiseSuppression, false);
     assert.equal(running.trackSettings[0].autoGainControl, false);
-    await page.screenshot({ path: path.join(tmp, 'recorder.png') });
 
     await h.call('stop');
     const stopped = await h.stats();
