@@ -62,7 +62,7 @@ function setup(opts: { pages?: StoryPageModel[]; bgm?: string; deps?: Partial<St
   };
   const voice = { finishRecognitionAsync: vi.fn(async () => {}), stopRecognition: vi.fn(async () => {}) };
   const answerPhases: [InteractionMode, number][] = [];
-  const autoTurn = { start: vi.fn(), stop: vi.fn() };
+  const autoTurn = { start: vi.fn(), stop: vi.fn(), pause: vi.fn(), resume: vi.fn() };
   const vm = new StoryDetailViewModel({
     storyApiService: api,
     createAudioPlayer: players.create,
@@ -245,9 +245,11 @@ describe('StoryDetailViewModel page flow', () => {
     t.vm.showPauseOverlay();
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.autoTurn.start).not.toHaveBeenCalled();
+    expect(t.autoTurn.pause).toHaveBeenCalled(); // a running turn would take its microphone off
     t.vm.hidePauseOverlay();
     await flush();
     expect(t.autoTurn.start).toHaveBeenCalledTimes(1);
+    expect(t.autoTurn.resume).toHaveBeenCalled();
   });
 
   it('the gap between question clips does nothing after a page turn', async () => {
@@ -575,6 +577,30 @@ describe('StoryDetailViewModel AI reply', () => {
     await t.finishClip();
     expect(t.vm.currentPageIndex).toBe(1);
     expect(t.vm.aiChatCount).toBe(0);
+  });
+});
+
+describe('StoryDetailViewModel voice turn support', () => {
+  it('hot words come from the page narration first, then its first question and its lines', async () => {
+    const p = page(1, 'a.mp4', []);
+    p.narrationList = [{ id: 1, content: '月亮', voice: 'n.mp3' }];
+    p.storyQnsList = [
+      { id: 1, question: '兔子', sourceKey: '', voiceList: [{ id: 2, content: '云朵', voice: 'q.mp3' }], triggerTime: null },
+      { id: 2, question: '不问', sourceKey: '', voiceList: [], triggerTime: null },
+    ];
+    const t = setup({ pages: [p] });
+    expect(t.vm.buildHotWords()).toEqual([]);
+    await t.start();
+    expect(t.vm.buildHotWords()).toEqual(['月亮', '兔子', '云朵']);
+  });
+
+  it('a new turn signal completes the previous one', async () => {
+    const t = setup();
+    t.vm.renewTurnSignal();
+    const first = t.vm.turnEndSignal!;
+    t.vm.renewTurnSignal();
+    expect(first.isCompleted).toBe(true);
+    expect(t.vm.turnEndSignal!.isCompleted).toBe(false);
   });
 });
 

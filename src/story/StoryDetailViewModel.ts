@@ -3,7 +3,9 @@ import { RegionConfig } from '../app/RegionConfig';
 import { createAudioPlayer, type AudioPlayerContract, type AudioPlayerFactory } from '../platform/AudioPlayer';
 import { createLogger } from '../platform/Logger';
 import { createRecorder, type PcmStream, type RecorderContract, type RecorderFactory } from '../platform/Recorder';
+import { buildHotWords } from '../speech/HotWords';
 import { HuoshanVoiceService } from '../speech/HuoshanVoiceService';
+import { storyDetailRecognitionLanguage } from '../speech/RecognitionLanguage';
 import { AiReplyController } from './ai/AiReplyController';
 import type { AiReplyHost } from './ai/AiReplyHost';
 import type { ReplyAudioSegment } from './ai/ReplyAudioSegment';
@@ -37,6 +39,10 @@ export interface StoryAutoTurn {
   stop(): void;
   /** The next turn of the same question, after a reply (its own checks apply). */
   restartAfterReply?(): void;
+  /** The page is paused: the microphone goes off. */
+  pause?(): void;
+  /** The page goes on: a turn that the pause ended starts again. */
+  resume?(): void;
 }
 
 /** The hold-to-talk turn, driven by the microphone button. */
@@ -225,6 +231,7 @@ export class StoryDetailViewModel extends BaseViewModel {
 
   /** Why the start sequence failed; the page offers a retry. Null while none failed. */
   loadError: string | null = null;
+  readonly kind = 'picture-book' as const;
 
   private readonly deps: StoryDetailDeps;
   private readonly random: () => number;
@@ -281,6 +288,14 @@ export class StoryDetailViewModel extends BaseViewModel {
 
   get pageCount(): number {
     return this.storyPages?.result.length ?? 0;
+  }
+
+  /** The class-wide start flag of the automatic turn, as the turn reads it. */
+  get autoStartInProgress(): boolean {
+    return StoryDetailViewModel.isAutoStartInProgress;
+  }
+  set autoStartInProgress(value: boolean) {
+    StoryDetailViewModel.isAutoStartInProgress = value;
   }
 
   get isCurrentPageVideo(): boolean {
@@ -597,11 +612,7 @@ export class StoryDetailViewModel extends BaseViewModel {
 
   /** Ends the automatic turn: its module's own stop, and the microphone off in any case. */
   _stopAutoRecognitionSession(): void {
-    try {
-      this._autoTurn?.stop();
-    } catch (e) {
-      autoLog.warn(`停止自动识别出错: ${message(e)}`);
-    }
+    this.callAutoTurn('stop');
     this.cancelRecorderSubscription();
     this.recorderStream = null;
     if (this._recorder.recording) this.swallow(this._recorder.stop());
@@ -613,6 +624,50 @@ export class StoryDetailViewModel extends BaseViewModel {
       if (this._autoTurn?.restartAfterReply) this._autoTurn.restartAfterReply();
       else void this._startAutoRecognitionSession(this.autoSessionEpoch);
     })();
+  }
+
+  /** Hot words of a recognition session: the current page's narration, then its first question and its lines. */
+  buildHotWords(): string[] {
+    const page = this.currentPage;
+    if (!page) return [];
+    const q = this.currentQuestion;
+    return buildHotWords([
+      ...page.narrationList.map((l) => l.content),
+      ...(q ? [q.question, ...q.voiceList.map((l) => l.content)] : []),
+    ]);
+  }
+
+  recognitionLanguage(): string {
+    return storyDetailRecognitionLanguage(this.language);
+  }
+
+  /** A new signal for the voice turn that starts; an open previous one is completed first. */
+  renewTurnSignal(): void {
+    const previous = this.turnEndSignal;
+    if (previous && !previous.isCompleted) previous.complete();
+    let resolve!: () => void;
+    const promise = new Promise<void>((res) => (resolve = res));
+    let completed = false;
+    this.turnEndSignal = {
+      promise,
+      get isCompleted() {
+        return completed;
+      },
+      complete: () => {
+        if (completed) return;
+        completed = true;
+        resolve();
+      },
+    };
+  }
+
+  notify(): void {
+    this.notifyListeners();
+  }
+
+  /** The child said nothing at all in an automatic turn: the page turns. */
+  skipQuestion(): void {
+    this.toNextPage();
   }
 
   startManualRecording(): void {
@@ -741,6 +796,7 @@ export class StoryDetailViewModel extends BaseViewModel {
     }
     this.swallow(this._bgmPlayer.pause());
     this.pageVideo?.pause();
+    this.callAutoTurn('pause');
     this.notifyListeners();
   }
 
@@ -768,6 +824,7 @@ export class StoryDetailViewModel extends BaseViewModel {
     this._deferredStep = null;
     this.notifyListeners();
     deferred?.();
+    this.callAutoTurn('resume');
   }
 
   showPauseOverlay(): void {
@@ -967,11 +1024,7 @@ export class StoryDetailViewModel extends BaseViewModel {
     this.autoSessionEpoch++;
     this.cancelPendingRequests('页面销毁');
     this._aiReply.dispose();
-    try {
-      this._autoTurn?.stop();
-    } catch (e) {
-      autoLog.warn(`停止自动识别出错: ${message(e)}`);
-    }
+    this.callAutoTurn('stop');
     this.isRecording = false;
     this._audioPlayer.dispose();
     this._bgmPlayer.dispose();
@@ -1129,6 +1182,14 @@ export class StoryDetailViewModel extends BaseViewModel {
       p.catch(() => undefined),
       ms,
     );
+  }
+
+  private callAutoTurn(step: 'stop' | 'pause' | 'resume'): void {
+    try {
+      this._autoTurn?.[step]?.();
+    } catch (e) {
+      autoLog.warn(`自动识别 ${step} 出错: ${message(e)}`);
+    }
   }
 
   private swallow(p: Promise<unknown>): void {
