@@ -38,7 +38,9 @@ const PAGES = [
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-function setup(opts: { pages?: StoryPageModel[]; bgm?: string; deps?: Partial<StoryDetailDeps>; random?: number } = {}) {
+function setup(
+  opts: { pages?: StoryPageModel[]; bgm?: string; deps?: Partial<StoryDetailDeps>; random?: number; realAutoTurn?: boolean } = {},
+) {
   const order: string[] = [];
   const players = FakeAudioPlayer.factory();
   const recorder = new FakeRecorder();
@@ -60,7 +62,18 @@ function setup(opts: { pages?: StoryPageModel[]; bgm?: string; deps?: Partial<St
     exitReading: vi.fn(async (_chat: string) => true),
     fetchScore: vi.fn(async (_chat: string) => ({ score: 2 as unknown, voiceContent: '', voiceList: [], checkinMessages: [] as unknown[] })),
   };
-  const voice = { finishRecognitionAsync: vi.fn(async () => {}), stopRecognition: vi.fn(async () => {}) };
+  const voice = {
+    finishRecognitionAsync: vi.fn(async () => {}),
+    stopRecognition: vi.fn(async () => {}),
+    startRecognitionAsync: vi.fn(async (_hotWords: string[], _source: string, _target: string) => {}),
+    sendAudioDataAsync: vi.fn(),
+    userHasSpoken: false,
+    onPartialResultAsync: null,
+    onTranscriptionResultAsync: null,
+    onErrorAsync: null,
+    onDoneAsync: null,
+    onInitialSilenceTimeout: null,
+  };
   const answerPhases: [InteractionMode, number][] = [];
   const autoTurn = { start: vi.fn(), stop: vi.fn(), pause: vi.fn(), resume: vi.fn() };
   const vm = new StoryDetailViewModel({
@@ -74,7 +87,7 @@ function setup(opts: { pages?: StoryPageModel[]; bgm?: string; deps?: Partial<St
     },
     precacheImages: () => {},
     onAnswerPhase: (mode, epoch) => answerPhases.push([mode, epoch]),
-    createAutoTurn: () => autoTurn,
+    ...(opts.realAutoTurn ? {} : { createAutoTurn: () => autoTurn }),
     random: () => opts.random ?? 0,
     ...opts.deps,
   });
@@ -581,6 +594,37 @@ describe('StoryDetailViewModel AI reply', () => {
 });
 
 describe('StoryDetailViewModel voice turn support', () => {
+  it('the automatic turn opens the microphone after the question; the overlay and a page turn take it off', async () => {
+    const t = setup({ realAutoTurn: true });
+    await t.toEndOfQuestion();
+    expect(t.recorder.recording).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.voice.startRecognitionAsync).toHaveBeenCalledWith(t.vm.buildHotWords(), 'zh', 'zh');
+    expect(t.recorder.recording).toBe(true);
+    expect(t.vm).toMatchObject({ _autoState: 'listening', isWaitingForAnswer: true, _isAutoSessionActive: true });
+
+    t.vm.showPauseOverlay();
+    await flush();
+    expect(t.recorder.recording).toBe(false);
+    t.vm.hidePauseOverlay();
+    await flush();
+    expect(t.recorder.recording).toBe(true);
+
+    t.vm.toNextPage();
+    await flush();
+    expect(t.recorder.recording).toBe(false);
+    expect(t.vm._isAutoSessionActive).toBe(false);
+  });
+
+  it('the microphone does not open when the overlay comes up during the hand-over delay', async () => {
+    const t = setup({ realAutoTurn: true });
+    await t.toEndOfQuestion();
+    t.vm.showPauseOverlay();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.recorder.starts).toBe(0);
+    expect(t.voice.startRecognitionAsync).not.toHaveBeenCalled();
+  });
+
   it('hot words come from the page narration first, then its first question and its lines', async () => {
     const p = page(1, 'a.mp4', []);
     p.narrationList = [{ id: 1, content: '月亮', voice: 'n.mp3' }];

@@ -17,6 +17,7 @@ import type { StoryPageModel } from './models/StoryPageModel';
 import type { StoryQuestionModel } from './models/StoryQuestionModel';
 import type { NarrationLine } from './models/VoiceLine';
 import { StoryApiService } from './StoryApiService';
+import { AutoVoiceTurn } from './voice/AutoVoiceTurn';
 
 const log = createLogger('[StoryDetail]');
 const vmLog = createLogger('[ViewModel]');
@@ -236,7 +237,7 @@ export class StoryDetailViewModel extends BaseViewModel {
   private readonly deps: StoryDetailDeps;
   private readonly random: () => number;
   private readonly _aiReply: AiReplyController;
-  private readonly _autoTurn: StoryAutoTurn | null;
+  private readonly _autoTurn: StoryAutoTurn;
   private readonly _holdToTalk: StoryHoldToTalk | null;
   private _video: { key: number; handle: StoryPageVideo } | null = null;
   private readonly _timers = new Set<Timer>();
@@ -262,7 +263,7 @@ export class StoryDetailViewModel extends BaseViewModel {
     this._recorder = (deps.createRecorder ?? createRecorder)();
     this._loadMascotAvatarUrls = deps.loadMascotAvatarUrls ?? loadMascotAvatarUrls;
     this._aiReply = new AiReplyController(this.createAiHost(), deps.aiReplyApi);
-    this._autoTurn = deps.createAutoTurn?.(this) ?? null;
+    this._autoTurn = (deps.createAutoTurn ?? ((vm) => new AutoVoiceTurn(vm)))(this);
     this._holdToTalk = deps.createHoldToTalk?.(this) ?? null;
   }
 
@@ -602,11 +603,6 @@ export class StoryDetailViewModel extends BaseViewModel {
 
   /** Starts one automatic turn of the current question. */
   async _startAutoRecognitionSession(epoch: number): Promise<void> {
-    if (!this._autoTurn) {
-      this.runningEpoch = epoch;
-      autoLog.info(`自动识别未接入，等待回答 epoch=${epoch}`);
-      return;
-    }
     await this._autoTurn.start(epoch);
   }
 
@@ -621,7 +617,7 @@ export class StoryDetailViewModel extends BaseViewModel {
   /** After a reply with turns left: the next automatic turn, unless the page moved on meanwhile. */
   restartAfterReply(): void {
     this.guarded(() => {
-      if (this._autoTurn?.restartAfterReply) this._autoTurn.restartAfterReply();
+      if (this._autoTurn.restartAfterReply) this._autoTurn.restartAfterReply();
       else void this._startAutoRecognitionSession(this.autoSessionEpoch);
     })();
   }
@@ -1186,7 +1182,7 @@ export class StoryDetailViewModel extends BaseViewModel {
 
   private callAutoTurn(step: 'stop' | 'pause' | 'resume'): void {
     try {
-      this._autoTurn?.[step]?.();
+      this._autoTurn[step]?.();
     } catch (e) {
       autoLog.warn(`自动识别 ${step} 出错: ${message(e)}`);
     }
