@@ -123,6 +123,8 @@ describe('automatic turn over the speech client', () => {
     expect(host.skipQuestion).toHaveBeenCalledTimes(1);
     expect(mic.recording).toBe(false);
     expect(sockets[0].closed).toBe(true);
+    // The client closes the silent session itself; the turn sends it no end of speech.
+    expect(sockets[0].frames().filter(([b]) => b === 0x23)).toHaveLength(0);
   });
 
   it('an answer: audio from sequence 2, the end of speech after the quiet, nothing after the last packet, then the AI hand-over', async () => {

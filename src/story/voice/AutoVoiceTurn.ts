@@ -464,6 +464,8 @@ export class AutoVoiceTurn {
     if (!this.passesEpochCheck(turn, 'onInitialSilenceTimeout')) return;
     const h = this.host;
     turn.outcome = 'ended';
+    // The speech client closes this session itself right after.
+    turn.eosSent = true;
     h._autoState = AutoInteractionState.finished;
     h._isAutoSessionActive = false;
     this.cancelTurnTimers();
