@@ -172,8 +172,9 @@ export class AsyncRecognitionSession {
       log.warn('attempt to send audio but session not READY, dropping frame');
       return;
     }
-    if (isLast && this.eosSent) {
-      log.info('EOS already sent, skipping duplicate');
+    // Nothing follows the last packet: the service has closed the stream.
+    if (this.eosSent) {
+      log.info(isLast ? 'EOS already sent, skipping duplicate' : 'EOS already sent, dropping late audio');
       return;
     }
     try {
@@ -204,7 +205,7 @@ export class AsyncRecognitionSession {
 
   /** Ends the audio of the turn: half a second of silence and an empty last chunk, then a 500 ms pause. */
   async finishRecognitionAsync(): Promise<void> {
-    if (!this.socket) return;
+    if (!this.socket || this.eosSent) return;
     if (this.state !== 'ready') {
       this.pending.push({ bytes: new Uint8Array(0), isLast: true });
       return;

@@ -119,7 +119,7 @@ describe('asynchronous session', () => {
     expect(audio.payload).toHaveLength(1600);
   });
 
-  it('sends audio queued before the acknowledgement first, in order, and a finish queued then adds no silence', async () => {
+  it('sends audio queued before the acknowledgement first, in order; a finish queued then adds no silence and nothing follows it', async () => {
     const s = await openAsync();
     svc.sendAudioDataAsync(tone(50, 1000));
     svc.sendAudioDataAsync(tone(50, 2000));
@@ -132,7 +132,6 @@ describe('asynchronous session', () => {
       ['11211100', 2, 1600],
       ['11211100', 3, 1600],
       ['11231100', -4, 0],
-      ['11211100', 5, 1600],
     ]);
     expect(f[1].payload[3]).not.toBe(f[0].payload[3]);
   });
@@ -148,7 +147,7 @@ describe('asynchronous session', () => {
     expect(events).toEqual([]);
   });
 
-  it('finishes with half a second of silence and an empty last chunk, skips a second last chunk, and waits 500 ms', async () => {
+  it('finishes with half a second of silence and an empty last chunk, waits 500 ms, and sends nothing after it', async () => {
     const s = await openAsync();
     s.receive(ack());
     let done = false;
@@ -160,10 +159,10 @@ describe('asynchronous session', () => {
     const second = svc.finishRecognitionAsync();
     await vi.advanceTimersByTimeAsync(500);
     await second;
+    svc.sendAudioDataAsync(tone(50, 1000));
     expect(s.frames().slice(1).map((x) => [x.seq, x.payload.length])).toEqual([
       [2, 16000],
       [-3, 0],
-      [4, 16000],
     ]);
   });
 
