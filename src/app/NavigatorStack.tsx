@@ -34,6 +34,7 @@ function EntryView({ entry, visible }: { entry: NavEntry; visible: boolean }) {
     <div
       data-nav-entry={entry.id}
       data-route={info.name ?? entry.name ?? ''}
+      data-route-params={JSON.stringify(info.params)}
       aria-hidden={!visible}
       style={{
         position: 'absolute',

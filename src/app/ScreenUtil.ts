@@ -1,7 +1,7 @@
 /**
  * Screen adaptation to the 812 × 373 design size: lengths are given in design
  * units and scaled to the stage. Width unit = stage width ÷ 812, height unit =
- * stage height ÷ 373.
+ * stage height ÷ 373; font unit = width unit; radius unit = the smaller of the two.
  */
 export const DESIGN_WIDTH = 812;
 export const DESIGN_HEIGHT = 373;
@@ -34,9 +34,9 @@ class ScreenUtilImpl {
   get scaleHeight(): number {
     return this.stageHeight / DESIGN_HEIGHT;
   }
-  /** Text scale: the smaller of the two units, so text never overflows its box. */
+  /** Text scale: font units follow the width unit. */
   get scaleText(): number {
-    return Math.min(this.scaleWidth, this.scaleHeight);
+    return this.scaleWidth;
   }
 
   /** Width units → pixels. */

@@ -52,7 +52,15 @@ export const appRouteTable: readonly AppRoute[] = [
   route('parent_home', () => <ParentHomePage />),
   route('track_map', (input) => <TrackMapPage {...readTrackMapArgs(input)} />),
   route('preview', (input) => <PreviewPage {...readPreviewArgs(input)} />),
-  route('story_detail', (input) => <StoryDetailPage {...readStoryDetailArgs(input)} />),
+  route('story_detail', (input) => {
+    const args = readStoryDetailArgs(input);
+    log.info('构建 StoryDetailPage:');
+    log.info(`  - bookCode: ${args.bookCode}`);
+    log.info(`  - language: ${args.language}`);
+    log.info(`  - backgroundMusicUrl: ${args.backgroundMusicUrl ?? 'null'}`);
+    log.info(`  - sourceTagId: ${args.sourceTagId ?? 'null'}`);
+    return <StoryDetailPage {...args} />;
+  }),
   route('story_video', (input) => {
     const args = readStoryVideoArgs(input);
     log.info('构建 StoryVideoPage:');

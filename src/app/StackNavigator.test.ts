@@ -1,0 +1,132 @@
+import { createElement } from 'react';
+import { createMemoryRouter } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouteObserver } from './AppRouteObserver';
+import { StackNavigator } from './StackNavigator';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(initialEntries: (string | { pathname: string; state: unknown })[] = ['/home'], initialIndex?: number) {
+  const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries, initialIndex });
+  const observer = new AppRouteObserver();
+  const nav = new StackNavigator(router, observer);
+  const paths = () => nav.entries.map((e) => e.path);
+  const history = () => ({ path: router.state.location.pathname + router.state.location.search, state: router.state.location.state as { depth: number; extra?: unknown } });
+  return { router, nav, observer, paths, history };
+}
+
+describe('StackNavigator', () => {
+  let t: ReturnType<typeof setup>;
+  beforeEach(async () => {
+    t = setup();
+    await settle();
+  });
+
+  it('pushes and pops pages, each with its own history entry', async () => {
+    const closed = t.nav.push('/track_map/1/A', { tagIcon: 'i.png' });
+    t.nav.push('/preview/B1');
+    expect(t.paths()).toEqual(['/home', '/track_map/1/A', '/preview/B1']);
+    await settle();
+    expect(t.history()).toMatchObject({ path: '/preview/B1', state: { depth: 2 } });
+
+    expect(t.nav.pop()).toBe(true);
+    expect(t.nav.pop({ result: 'done' })).toBe(true);
+    await expect(closed).resolves.toBe('done');
+    await settle();
+    expect(t.paths()).toEqual(['/home']);
+    expect(t.history()).toMatchObject({ path: '/home', state: { depth: 0 } });
+  });
+
+  it('follows the browser back and forward buttons, restoring the page that was closed', async () => {
+    const page = createElement('div', null, 'check-in');
+    t.nav.push('/story_detail/B1', 'music.mp3');
+    t.nav.pushPage(page, 'check_in');
+    await settle();
+    expect(t.nav.currentPath).toBe('/story_detail/B1');
+
+    await t.router.navigate(-1);
+    await settle();
+    expect(t.paths()).toEqual(['/home', '/story_detail/B1']);
+    expect(t.nav.top.extra).toBe('music.mp3');
+
+    await t.router.navigate(1);
+    await settle();
+    expect(t.nav.top.page).toBe(page);
+  });
+
+  it('go replaces the whole stack and rewinds the history to its bottom', async () => {
+    t.nav.push('/track_map/1/A');
+    t.nav.push('/preview/B1');
+    await settle();
+    t.nav.go('/login');
+    expect(t.paths()).toEqual(['/login']);
+    await settle();
+    expect(t.history()).toMatchObject({ path: '/login', state: { depth: 0 } });
+    expect(t.nav.canPop).toBe(false);
+
+    // A forward step into the replaced stack is bounced back.
+    await t.router.navigate(1);
+    await settle();
+    expect(t.paths()).toEqual(['/login']);
+    expect(t.history().path).toBe('/login');
+
+    // Nothing of the old stack lies below either.
+    await t.router.navigate(-1);
+    await settle();
+    expect(t.paths()).toEqual(['/login']);
+  });
+
+  it('replace swaps the top page in place', async () => {
+    t.nav.push('/preview/B1');
+    t.nav.replace('/story_detail/B1', { backgroundMusicUrl: 'm.mp3' });
+    await settle();
+    expect(t.paths()).toEqual(['/home', '/story_detail/B1']);
+    expect(t.history()).toMatchObject({ path: '/story_detail/B1', state: { depth: 1, extra: { backgroundMusicUrl: 'm.mp3' } } });
+  });
+
+  it('pop with nothing below goes to the fallback, or home', async () => {
+    t.nav.go('/login');
+    expect(t.nav.pop({ fallback: '/phone_login' })).toBe(false);
+    expect(t.paths()).toEqual(['/phone_login']);
+    expect(t.nav.pop()).toBe(false);
+    expect(t.paths()).toEqual(['/home']);
+  });
+
+  it('keeps only the cloneable part of the extras in the history entry', async () => {
+    const onDone = () => 1;
+    t.nav.push('/track_map/3/Sea', { cardData: { id: 3 }, onDone });
+    await settle();
+    expect(t.nav.top.extra).toEqual({ cardData: { id: 3 }, onDone });
+    expect(t.history().state.extra).toEqual({ cardData: { id: 3 } });
+  });
+
+  it('after a reload, knows the top page from its history entry and reaches the one below by going back', async () => {
+    t.nav.push('/track_map/3/Sea', { cardData: { id: 3 } });
+    await settle();
+    const below = t.router.state.location; // what the browser keeps across a reload
+    const entries = [
+      { pathname: '/home', state: { navId: t.nav.entries[0].id, depth: 0, gen: (below.state as { gen: string }).gen } },
+      { pathname: '/track_map/3/Sea', state: below.state },
+    ];
+    const reloaded = setup(entries, 1);
+    expect(reloaded.nav.top.extra).toEqual({ cardData: { id: 3 } });
+    expect(reloaded.nav.canPop).toBe(true);
+
+    expect(reloaded.nav.pop()).toBe(true);
+    await settle();
+    expect(reloaded.paths()).toEqual(['/home']);
+    expect(reloaded.nav.canPop).toBe(false);
+  });
+
+  it('tells a covered page when it is covered and when it is in view again', async () => {
+    const home = t.nav.top.id;
+    const aware = { didPushNext: vi.fn(), didPopNext: vi.fn() };
+    t.observer.subscribe(home, aware);
+    t.nav.push('/track_map/1/A');
+    t.nav.push('/preview/B1');
+    expect(aware.didPushNext).toHaveBeenCalledTimes(1);
+    t.nav.pop();
+    t.nav.pop();
+    expect(aware.didPopNext).toHaveBeenCalledTimes(1);
+  });
+});
