@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appRouteTable } from './appRouteTable';
 import { matchRoute } from './matchRoute';
 import { NotFoundPage } from './NotFoundPage';
@@ -6,7 +6,14 @@ import { RouteEntryContext, type RouteEntryInfo } from './RouteEntryContext';
 import type { NavEntry, StackNavigator } from './StackNavigator';
 
 const FADE_MS = 300;
-const fadeCss = `@keyframes nav-fade-in { from { opacity: 0 } to { opacity: 1 } }`;
+const fadeCss = `@keyframes nav-fade-in { from { opacity: 0 } to { opacity: 1 } }
+@keyframes nav-fade-out { from { opacity: 1 } to { opacity: 0 } }`;
+
+/** Pages of a route shown with its own fade (the loading page). */
+function fades(entry: NavEntry): boolean {
+  if (entry.page !== undefined) return false;
+  return matchRoute(appRouteTable, new URL(entry.path, 'http://app.invalid').pathname)?.route.fade === true;
+}
 
 function resolveEntry(entry: NavEntry): { info: RouteEntryInfo; content: ReactNode; fade: boolean } {
   const url = new URL(entry.path, 'http://app.invalid');
@@ -27,20 +34,23 @@ function resolveEntry(entry: NavEntry): { info: RouteEntryInfo; content: ReactNo
   };
 }
 
-function EntryView({ entry, visible }: { entry: NavEntry; visible: boolean }) {
+function EntryView({ entry, visible, leaving = false }: { entry: NavEntry; visible: boolean; leaving?: boolean }) {
   // Built once per entry: a page keeps its state while others cover it.
   const { info, content, fade } = useMemo(() => resolveEntry(entry), [entry]);
+  const animation = !fade ? undefined : leaving ? `nav-fade-out ${FADE_MS}ms ease-in forwards` : `nav-fade-in ${FADE_MS}ms ease-out`;
   return (
     <div
       data-nav-entry={entry.id}
       data-route={info.name ?? entry.name ?? ''}
       data-route-params={JSON.stringify(info.params)}
-      aria-hidden={!visible}
+      data-leaving={leaving || undefined}
+      aria-hidden={!visible || leaving}
       style={{
         position: 'absolute',
         inset: 0,
         display: visible ? 'block' : 'none',
-        animation: fade ? `nav-fade-in ${FADE_MS}ms ease-out` : undefined,
+        pointerEvents: leaving ? 'none' : undefined,
+        animation,
       }}
     >
       <RouteEntryContext.Provider value={info}>
@@ -50,18 +60,34 @@ function EntryView({ entry, visible }: { entry: NavEntry; visible: boolean }) {
   );
 }
 
-/** Every page on the stack stays mounted; only the top one is shown. */
+/** Every page on the stack stays mounted; only the top one is shown. A fading page stays 300 ms after it is closed. */
 export function NavigatorStack({ navigator }: { navigator: StackNavigator }) {
   const entries = useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.entries,
   );
+  const [previous, setPrevious] = useState(entries);
+  const [leaving, setLeaving] = useState<readonly NavEntry[]>([]);
+  if (previous !== entries) {
+    setPrevious(entries);
+    const closed = previous.filter((e) => !entries.includes(e) && fades(e));
+    if (closed.length > 0) setLeaving((l) => [...l, ...closed]);
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timer = setTimeout(() => setLeaving([]), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  // One list, so that a page keeps its instance when it moves from the stack to the leaving ones.
+  const pages = [
+    ...entries.map((entry, i) => <EntryView key={entry.id} entry={entry} visible={i === entries.length - 1} />),
+    ...leaving.filter((e) => !entries.includes(e)).map((entry) => <EntryView key={entry.id} entry={entry} visible leaving />),
+  ];
   return (
     <>
       <style>{fadeCss}</style>
-      {entries.map((entry, i) => (
-        <EntryView key={entry.id} entry={entry} visible={i === entries.length - 1} />
-      ))}
+      {pages}
     </>
   );
 }
