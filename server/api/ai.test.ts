@@ -127,3 +127,21 @@ describe('GET /api/ai/voice', () => {
     expect((await voice('  ')).status).toBe(400);
   });
 });
+
+describe('GET /__standin/ai/timings', () => {
+  it('records when each chat began, wrote its first piece and ended, and when each voice answer went out', async () => {
+    await post('/__standin/ai', { pieceDelayMs: 20, voiceDelayMs: 15 });
+    await reads(await post('/api/ai/chat', chatBody(), auth));
+    await (await fetch(`${base}/api/ai/voice?content=${encodeURIComponent('好。')}`, { headers: auth })).json();
+    const [chat, voice] = (await (await fetch(`${base}/__standin/ai/timings`)).json()) as {
+      route: string; content?: string; receivedAt: number; firstPieceAt?: number; endedAt: number; seqAtEnd: number;
+    }[];
+    expect(chat.route).toBe('chat');
+    expect(chat.firstPieceAt! - chat.receivedAt).toBeGreaterThanOrEqual(15);
+    expect(chat.endedAt).toBeGreaterThan(chat.firstPieceAt!);
+    expect(voice).toMatchObject({ route: 'voice', content: '好。' });
+    expect(voice.endedAt - voice.receivedAt).toBeGreaterThanOrEqual(10);
+    // Journal numbers: the chat ended before the voice request came in.
+    expect(voice.seqAtEnd).toBe(chat.seqAtEnd + 1);
+  });
+});

@@ -129,12 +129,44 @@ interface Settings {
 
 const DEFAULTS: Settings = { pieceDelayMs: 150, voiceDelayMs: 50, splitMidSentence: false, reply: null };
 
+/**
+ * How the stand-in handled one AI request, for tests and benchmarks (GET /__standin/ai/timings).
+ * Times are epoch milliseconds with fractions; `seqAtEnd` is the last journal number when the
+ * answer was complete, so requests journalled after it arrived after that answer.
+ */
+export interface AiRequestTiming {
+  route: 'chat' | 'voice';
+  /** The voice request's sentence. */
+  content?: string;
+  receivedAt: number;
+  /** Chat: when the first piece was written. */
+  firstPieceAt?: number;
+  /** Chat: the body ended; voice: the answer was sent. Null while under way or when the client left. */
+  endedAt: number | null;
+  seqAtEnd: number | null;
+}
+
+const preciseNow = (): number => performance.timeOrigin + performance.now();
+
 export const ai: StandinFeature = (ctx) => {
   const contentMedia = path.join(ctx.contentDir, 'media');
   let settings: Settings = { ...DEFAULTS };
+  let timings: AiRequestTiming[] = [];
+  const lastSeq = (): number | null => ctx.journal.list().at(-1)?.seq ?? null;
+  const begin = (route: AiRequestTiming['route'], content?: string): AiRequestTiming => {
+    const t: AiRequestTiming = { route, content, receivedAt: preciseNow(), endedAt: null, seqAtEnd: null };
+    timings.push(t);
+    if (timings.length > 500) timings.splice(0, timings.length - 500);
+    return t;
+  };
+  const end = (t: AiRequestTiming) => {
+    t.endedAt = preciseNow();
+    t.seqAtEnd = lastSeq();
+  };
   ctx.onReset(() => {
     settings = { ...DEFAULTS };
     turnsByChat.clear();
+    timings = [];
   });
 
   ctx.app.post('/api/ai/chat', async (req, reply) => {
@@ -149,15 +181,21 @@ export const ai: StandinFeature = (ctx) => {
     const turns = turnsByChat.get(parsed.chatId) ?? [];
     turns.push({ ...parsed, userId, reply: text, at: Date.now() });
     turnsByChat.set(parsed.chatId, turns);
-    await streamPieces(reply, pieces.length ? pieces : [''], settings.pieceDelayMs);
+    const timing = begin('chat');
+    const ended = await streamPieces(reply, pieces.length ? pieces : [''], settings.pieceDelayMs, () => {
+      timing.firstPieceAt ??= preciseNow();
+    });
+    if (ended) end(timing);
   });
 
   ctx.app.get('/api/ai/voice', async (req, reply) => {
     if (!userOf(req.headers.authorization)) return reply.code(401).send(fail(401, '未授权，请重新登录'));
     const content = (req.query as Record<string, unknown>).content;
     if (typeof content !== 'string' || !content.trim()) return reply.code(400).send(fail(400, 'content 不能为空'));
+    const timing = begin('voice', content);
     if (settings.voiceDelayMs > 0) await delay(settings.voiceDelayMs);
     const clip = clipPath(content.trim());
+    reply.raw.once('finish', () => end(timing));
     return ok(existsSync(path.join(contentMedia, clip)) ? clip : GENERIC_CLIP);
   });
 
@@ -183,6 +221,7 @@ export const ai: StandinFeature = (ctx) => {
       settings = next;
       return settings;
     });
+    app.get('/__standin/ai/timings', async () => timings);
   });
 };
 
@@ -263,8 +302,11 @@ function clipPath(sentence: string): string {
   return `${CLIP_DIR}/r-${createHash('sha1').update(sentence).digest('hex').slice(0, 16)}.mp3`;
 }
 
-/** One object per piece, each written on its own; the body ends right after the end mark. */
-async function streamPieces(reply: FastifyReply, pieces: string[], delayMs: number): Promise<void> {
+/**
+ * One object per piece, each written on its own; the body ends right after the end mark.
+ * False when the client left before the end.
+ */
+async function streamPieces(reply: FastifyReply, pieces: string[], delayMs: number, onWrite: () => void): Promise<boolean> {
   reply.hijack();
   const res = reply.raw;
   let gone = false;
@@ -273,11 +315,13 @@ async function streamPieces(reply: FastifyReply, pieces: string[], delayMs: numb
   res.flushHeaders();
   for (let i = 0; i < pieces.length; i++) {
     if (delayMs > 0) await delay(delayMs);
-    if (gone) return;
+    if (gone) return false;
     const isEnd = i === pieces.length - 1;
     res.write(`{"result":${JSON.stringify(pieces[i]).replace(/}/g, '\\u007d')},"is_end":${isEnd}}`);
+    onWrite();
   }
   res.end();
+  return true;
 }
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
