@@ -101,6 +101,24 @@ describe('story stand-in', () => {
     expect(result.checkin_messages).toEqual([{ date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), status: 'checked' }]);
   });
 
+  it('counts the answered turns of the AI chat of a reading in its score', async () => {
+    const chatId = await play('bk_rabbit_moon');
+    const chat = await fetch(base + '/api/ai/chat', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${alice}` },
+      body: JSON.stringify({ cate: 'speech', book_code: 'bk_rabbit_moon', chat_id: chatId, language: 'zh', story_code: 'st', ai_question: '你喜欢月亮吗？', user_feedback: '喜欢' }),
+    });
+    await chat.text();
+    expect(((await post('/api/book/score', { chat_id: chatId })).body.result as { rate: number }).rate).toBe(2);
+  });
+
+  it('serves the information of a book with its mascot images, and refuses an unknown book in the body', async () => {
+    const info = (await (await fetch(base + '/api/book/info?book_code=bk_rabbit_moon')).json()) as { code: number; result: { tag_info: { avatar_urls: Record<string, string> } } };
+    expect(info.code).toBe(1);
+    expect(Object.keys(info.result.tag_info.avatar_urls).sort()).toEqual(['listening', 'speaking', 'thinking']);
+    expect(((await (await fetch(base + '/api/book/info?book_code=nope')).json()) as { code: number }).code).toBe(0);
+  });
+
   it("refuses the score of another user's reading", async () => {
     const chatId = await play('bk_rabbit_moon');
     expect((await post('/api/book/score', { chat_id: chatId }, bob)).body).toMatchObject({ code: 0, result: null });

@@ -5,6 +5,7 @@ import { tokens } from '../auth';
 import { loadContent, type Content } from '../content';
 import type { StandinFeature } from '../context';
 import { fail, ok } from '../envelope';
+import { aiChatTurns } from './ai';
 
 /**
  * The readings of books: the page list (also the story video), opening a
@@ -130,6 +131,13 @@ const story: StandinFeature = (ctx) => {
     return r && r.userId === userId ? r : null;
   };
 
+  ctx.app.get('/api/book/info', async (req) => {
+    const code = (req.query as Record<string, string | undefined>).book_code;
+    const book = code ? getContent().books[code] : undefined;
+    if (!book) return { code: 0, description: '书籍不存在', properties: '', result: null };
+    return { code: 1, description: 'success', properties: '', result: book.info };
+  });
+
   ctx.app.post('/api/book/story/list', async (req, reply) => {
     const userId = userOf(req, reply);
     if (!userId) return reply;
@@ -173,7 +181,11 @@ const story: StandinFeature = (ctx) => {
     if (!userId) return reply;
     const r = ownReading(userId, text(req.body, 'chat_id'));
     if (!r) return fail(0, '对话不存在');
-    const rate = rateOf(r);
+    // Turns the AI chat of this reading answered count as answered turns.
+    const chatTurns = aiChatTurns(r.chatId)
+      .filter((t) => t.cate === 'speech')
+      .map((t) => ({ question: t.question, answer: t.answer, reply: t.reply }));
+    const rate = rateOf({ ...r, turns: [...r.turns, ...chatTurns] });
     const lines = getContent().scoreLines(rate)[r.language === 'en' ? 'en' : 'zh'];
     return ok({
       rate,
