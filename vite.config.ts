@@ -33,6 +33,8 @@ export default defineConfig({
     rollupOptions: process.env.E2E_HOSTS === '1' ? { input: e2eInputs() } : undefined,
   },
   test: {
+    // Console lines of passing tests are noise; a failing test still shows its own.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
