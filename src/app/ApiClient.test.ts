@@ -194,6 +194,16 @@ describe('requests', () => {
     }
   });
 
+  it('after a reload, sends the stored token from the first request on, but not once signed out', async () => {
+    await Preferences.instance.setString('auth_token', 'at_stored');
+    const api = await client((_q, res) => json(res, 200, { code: 1 }));
+    await Promise.all([api.get('/a'), api.get('/b')]);
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer at_stored', 'Bearer at_stored']);
+    await api.clearStoredSignIn();
+    await api.get('/c');
+    expect(seen[2].headers.authorization).toBeUndefined();
+  });
+
   it('refuses anything but a path on the server, so the token never leaves it', async () => {
     const api = await client((_q, res) => json(res, 200, {}));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -127,6 +127,7 @@ export class ApiClient {
   private signOutInFlight: Promise<void> | null = null;
   /** A sign-out has run and no token was set since: later 401s have nothing left to clear. */
   private signedOut = false;
+  private restored: Promise<void> | null = null;
 
   private constructor(options: ApiClientOptions = {}) {
     this.refreshLimitMs = options.refreshLimitMs ?? REFRESH_LIMIT_MS;
@@ -410,7 +411,21 @@ export class ApiClient {
     throw error;
   }
 
-  private authorize(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  /**
+   * A page reload forgets the token held in memory: the first request picks up
+   * the stored one, so a signed-in child stays signed in after a reload.
+   */
+  private restoreStoredToken(): Promise<void> {
+    this.restored ??= (async () => {
+      if (this.token || this.signedOut) return;
+      const stored = await this.readStoredToken();
+      if (stored && !this.token && !this.signedOut) this.setToken(stored);
+    })();
+    return this.restored;
+  }
+
+  private async authorize(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    await this.restoreStoredToken();
     if (this.token) config.headers.set('Authorization', `Bearer ${this.token}`);
     config.sentToken = this.token;
     config.headers.set('X-Channel', RegionConfig.channel);
