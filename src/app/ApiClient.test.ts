@@ -267,8 +267,9 @@ describe('transport failures', () => {
       res.write('data: 你好\n\n');
       res.end('data: [DONE]\n\n');
     });
-    const ok = await api.postStream('/ai/chat', { q: 1 });
+    const ok = await api.postStream('/ai/chat', { q: 1 }, { headers: { Accept: 'text/plain' } });
     expect(ok.ok).toBe(true);
+    expect([seen[0].headers.accept, seen[0].headers['x-channel']]).toEqual(['text/plain', 'qorv']);
     expect(await new Response(ok.stream).text()).toBe('data: 你好\n\ndata: [DONE]\n\n');
     const bad = await api.postStream('/fail', {});
     expect([bad.ok, bad.status, bad.error?.code, bad.error?.message]).toEqual([false, 503, 503, '服务不可用']);

@@ -31,6 +31,8 @@ export interface StreamOptions {
   signal?: AbortSignal;
   /** Limit for the reply headers to arrive (ms). */
   receiveTimeoutMs?: number;
+  /** Per-request headers (e.g. the Accept of a text stream); the client's own still apply. */
+  headers?: Record<string, string>;
 }
 
 /** A POST whose body is read as it arrives. */
@@ -201,6 +203,7 @@ export class ApiClient {
       const reply = await this.http.post(serverPath(path), body ?? {}, {
         responseType: 'stream',
         signal: opts.signal,
+        headers: opts.headers,
         limits: { receiveMs: opts.receiveTimeoutMs },
       });
       if (reply.status >= 200 && reply.status < 300 && isStream(reply.data)) {

@@ -46,9 +46,10 @@ describe('AiReplyApi.chatStream', () => {
   ])('sends %s', async (_name, req, expected) => {
     const postStream = vi.fn(async (): Promise<StreamReply> => ({ ok: true, status: 200, stream: body('{"result":"好。","is_end":true}') }));
     expect(await collect(apiWith({ postStream }).chatStream(req))).toEqual(['好。']);
-    const [path, sent] = postStream.mock.calls[0] as unknown[];
+    const [path, sent, opts] = postStream.mock.calls[0] as unknown[];
     expect(path).toBe('/ai/chat');
     expect(JSON.stringify(sent)).toBe(JSON.stringify(expected));
+    expect((opts as { headers?: Record<string, string> }).headers).toEqual({ Accept: 'text/plain', 'Content-Type': 'application/json' });
   });
 
   it.each([

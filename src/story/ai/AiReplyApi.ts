@@ -47,7 +47,10 @@ export class AiReplyApi {
    */
   async *chatStream(req: ChatRequest, signal?: AbortSignal): AsyncGenerator<string> {
     try {
-      const reply = await this.transport.postStream('/ai/chat', chatBody(req), { signal });
+      const reply = await this.transport.postStream('/ai/chat', chatBody(req), {
+        signal,
+        headers: { Accept: 'text/plain', 'Content-Type': 'application/json' },
+      });
       if (signal?.aborted) throw new RequestCancelledError(RequestCancelledError.reasonOf(signal));
       if (!reply.ok || !reply.stream) throw new Error(`流式请求失败，状态码: ${reply.status}`);
       yield* readReplyStream(reply.stream);
