@@ -441,6 +441,20 @@ describe('StoryDetailViewModel pause and resume', () => {
     expect(t.video.play).toHaveBeenCalledTimes(1);
   });
 
+  it('a clip paused by the video button and left behind by a page turn is not replayed by a later resume', async () => {
+    const t = setup();
+    await t.start();
+    await t.videoReady(); // page 1 narrates
+    t.vm.toggleVideoPlayback();
+    t.vm.toNextPage(); // page 2: a picture, nothing plays
+    const plays = t.voicePlayer.calls.filter((c) => c === 'play').length;
+    t.vm.showPauseOverlay();
+    t.vm.hidePauseOverlay();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.voicePlayer.calls.filter((c) => c === 'play').length).toBe(plays);
+    expect(t.voicePlayer.playing).toBe(false);
+  });
+
   it('the video button does nothing without a mounted page video', async () => {
     const t = setup();
     await t.start();

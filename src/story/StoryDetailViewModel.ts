@@ -764,6 +764,9 @@ export class StoryDetailViewModel extends BaseViewModel {
     this.clearReplyQueue('翻页清理');
     this._deferredStep = null;
     this._clipGeneration++;
+    // The clip of the page left behind is not the one a later resume should play.
+    this._resumeAudioAfterPause = false;
+    this._resumeAudioAfterVideoToggle = false;
   }
 
   resumeBackgroundMusicIfNeeded(reason: string): void {
