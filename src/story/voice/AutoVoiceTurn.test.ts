@@ -434,6 +434,22 @@ describe('session done', () => {
     expect(mic.recording).toBe(false);
   });
 
+  it('after the time-out handed the answer over and the reply took the subtitle, ends the turn as answered', async () => {
+    await startTurn();
+    voice.partial('我喜欢小兔');
+    await vi.advanceTimersByTimeAsync(4000); // global time-out: the answer goes to the AI chat
+    expect(host.getAIAnswer).toHaveBeenCalledTimes(1);
+    host.userAnswerText = ''; // the reply's first clip clears the child's subtitle
+    voice.onDoneAsync?.(true); // the session ends without a final
+    expect(host).toMatchObject({ _isAutoSessionActive: false, _autoState: 'finished' });
+    expect(host.turnEndSignal?.isCompleted).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    // No retry opens the microphone over the reply, and the question is not given up.
+    expect(voice.starts).toHaveLength(1);
+    expect(mic.recording).toBe(false);
+    expect(host.skipQuestion).not.toHaveBeenCalled();
+  });
+
   it('after the final changes nothing more', async () => {
     await startTurn();
     voice.final('好');

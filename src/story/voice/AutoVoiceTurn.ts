@@ -49,6 +49,8 @@ interface Turn {
   loudestPeak: number;
   /** The end of speech went out: no more audio is sent in this turn. */
   eosSent: boolean;
+  /** The answer the global time-out handed to the AI chat, while the turn waits for its final. */
+  handedOver: string | null;
 }
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -124,6 +126,7 @@ export class AutoVoiceTurn {
       relativeSilenceMs: 0,
       loudestPeak: 0,
       eosSent: false,
+      handedOver: null,
     };
     this.turn = turn;
     this.installCallbacks(turn);
@@ -350,6 +353,7 @@ export class AutoVoiceTurn {
     this.sendEndOfSpeech(turn);
     if (h.userAnswerText !== '') {
       this.log.info('global timeout: 已有回答，立即请求 AI');
+      turn.handedOver = h.userAnswerText;
       this.handOverAnswer();
     } else {
       if (variant === 'start') this.log.info('global timeout: no user answer, restarting session');
@@ -491,10 +495,12 @@ export class AutoVoiceTurn {
     if (hadResult) {
       this.completeTurnSignal();
       if (h.finalReceived) return;
-      // The session ended on a partial text without a final: that partial is the answer.
-      if (h.userAnswerText.trim() !== '') {
+      // The session ended on a partial text without a final: that partial is the answer
+      // (the reply may have cleared the subtitle of one already handed over).
+      const answer = h.userAnswerText.trim() !== '' ? h.userAnswerText : turn.handedOver;
+      if (answer !== null) {
         this.log.info('async session ended with only a partial text -> using it as the final');
-        this.takeFinal(turn, h.userAnswerText);
+        this.takeFinal(turn, answer);
         return;
       }
     }
