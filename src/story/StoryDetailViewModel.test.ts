@@ -568,6 +568,33 @@ describe('StoryDetailViewModel replay', () => {
     expect(t.music.state).toBe('playing');
   });
 
+  it('a score that arrives under the pause overlay takes its place; the replay starts without the overlay', async () => {
+    const t = setup();
+    await t.start();
+    t.vm.toNextPage();
+    t.vm.toNextPage();
+    let release!: () => void;
+    t.api.fetchScore.mockImplementationOnce(
+      () => new Promise((res) => (release = () => res({ score: 3, voiceContent: '', voiceList: [], checkinMessages: [] }))),
+    );
+    t.vm.toNextPage(); // past the last page: the score is on its way
+    await flush();
+    t.vm.showPauseOverlay(); // the child taps back meanwhile
+    release();
+    await flush();
+    expect(t.vm.showScoreDialog).toBe(true);
+    expect(t.vm._isPauseOverlayVisible).toBe(false);
+    t.vm.hideScoreDialog();
+    t.vm.resetToFirstPage();
+    await flush();
+    await t.videoReady();
+    await t.finishClip();
+    await t.finishClip();
+    await t.finishClip();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.voicePlayer.sources.at(-1)).toBe('p1q2.mp3'); // the question goes on: nothing waits for an overlay
+  });
+
   it('a score asked while the new chat id is on its way waits for it', async () => {
     const t = setup({ pages: [page(1, 'a.png', [])] });
     await t.start();

@@ -895,6 +895,8 @@ export class StoryDetailViewModel extends BaseViewModel {
         log.info('打卡消息为空');
       }
       this.showScoreDialog = true;
+      // The dialog takes the place of a pause overlay opened while the score was on its way.
+      this._isPauseOverlayVisible = false;
       await this.pause();
       this.notifyListeners();
       log.info(`获取评分成功: ${this.score}`);
