@@ -357,6 +357,26 @@ describe('StoryDetailViewModel page flow', () => {
     expect(t.api.fetchScore).toHaveBeenCalledTimes(1);
   });
 
+  it('page buttons do nothing while the loading view still shows (the browser asks for the microphone)', async () => {
+    const t = setup();
+    let answer!: (granted: boolean) => void;
+    t.recorder.hasPermission = () => new Promise((res) => (answer = res));
+    const loading = t.vm.initialize({ bookCode: 'bk', language: 'zh', backgroundMusicUrl: '' });
+    await flush();
+    expect(t.vm.storyPages).not.toBeNull();
+    expect(t.vm.isLoading).toBe(true);
+    t.vm.toNextPage();
+    t.vm.toNextPage();
+    t.vm.toNextPage();
+    t.vm.toPreviousPage();
+    expect(t.vm.currentPageIndex).toBe(0);
+    expect(t.api.fetchScore).not.toHaveBeenCalled();
+    answer(true);
+    await loading;
+    t.vm.toNextPage();
+    expect(t.vm.currentPageIndex).toBe(1);
+  });
+
   it('going back mid-clip: the old clip plays on but advances nothing; a page shown again starts from its first line', async () => {
     const t = setup();
     await t.start();

@@ -683,7 +683,8 @@ export class StoryDetailViewModel extends BaseViewModel {
   // ---------------------------------------------------------------- page turns
 
   toNextPage(): void {
-    if (!this.storyPages) return;
+    // Until the start sequence ends (the browser may still be asking for the microphone) the loading view shows.
+    if (!this.storyPages || this.isLoading) return;
     if (this.currentPageIndex >= this.pageCount - 1) {
       void this.getScore();
       return;
