@@ -118,6 +118,29 @@ describe('StackNavigator', () => {
     expect(reloaded.nav.canPop).toBe(false);
   });
 
+  it('after a reload on a page pushed without a route, shows the page below once, not twice', async () => {
+    t.nav.push('/track_map/3/Sea');
+    await settle();
+    const mapState = t.router.state.location.state as { gen: string };
+    t.nav.pushPage(createElement('div'), 'check_in');
+    await settle();
+    const entries = [
+      { pathname: '/home', state: { navId: t.nav.entries[0].id, depth: 0, gen: mapState.gen } },
+      { pathname: '/track_map/3/Sea', state: mapState },
+      { pathname: '/track_map/3/Sea', state: t.router.state.location.state },
+    ];
+    const reloaded = setup(entries, 2);
+    expect(reloaded.nav.top.page).toBeNull(); // nothing of the lost page is built
+    await settle();
+    expect(reloaded.nav.entries).toHaveLength(1);
+    expect(reloaded.nav.top.page).toBeUndefined();
+    expect(reloaded.history()).toMatchObject({ path: '/track_map/3/Sea', state: { depth: 1 } });
+
+    expect(reloaded.nav.pop()).toBe(true);
+    await settle();
+    expect(reloaded.paths()).toEqual(['/home']);
+  });
+
   it('tells a covered page when it is covered and when it is in view again', async () => {
     const home = t.nav.top.id;
     const aware = { didPushNext: vi.fn(), didPopNext: vi.fn() };

@@ -116,7 +116,13 @@ export class StackNavigator {
     this.lastKey = loc.key;
     this.unsubscribeRouter = router.subscribe((s) => this.onRouterState(s));
     const st = readState(loc.state);
-    if (st) {
+    if (st?.page) {
+      // A page without a route does not survive a reload: show nothing until back reaches the page below.
+      this.gen = st.gen;
+      this.baseDepth = st.depth;
+      this.stack = [{ id: st.navId, path: pathOf(loc), extra: undefined, page: null }];
+      this.enqueue({ kind: 'back', delta: 1 });
+    } else if (st) {
       this.gen = st.gen;
       this.baseDepth = st.depth;
       this.stack = [{ id: st.navId, path: pathOf(loc), extra: st.extra }];
