@@ -9,15 +9,16 @@ const readWanted = (): Wanted =>
 interface Box {
   width: number;
   height: number;
-  rotate: boolean;
+  /** Degrees clockwise: landscape in an upright window turns a quarter right, portrait in a landscape window back left. */
+  rotate: 0 | 90 | -90;
 }
 
 /** Size of the stage in the wanted orientation; rotated by CSS when the window is the other way. */
 export function stageBox(viewWidth: number, viewHeight: number, wanted: Wanted): Box {
   const windowLandscape = viewWidth >= viewHeight;
   const wantLandscape = wanted === 'landscape';
-  if (windowLandscape === wantLandscape) return { width: viewWidth, height: viewHeight, rotate: false };
-  return { width: viewHeight, height: viewWidth, rotate: true };
+  if (windowLandscape === wantLandscape) return { width: viewWidth, height: viewHeight, rotate: 0 };
+  return { width: viewHeight, height: viewWidth, rotate: wantLandscape ? 90 : -90 };
 }
 
 /** The app's stage: fills the window in the wanted orientation and feeds the screen adaptation. */
@@ -51,7 +52,7 @@ export function Stage({ children }: { children: ReactNode }) {
           width: box.width,
           height: box.height,
           flex: 'none',
-          transform: box.rotate ? 'rotate(90deg)' : undefined,
+          transform: box.rotate !== 0 ? `rotate(${box.rotate}deg)` : undefined,
         }}
       >
         {children}
