@@ -195,6 +195,24 @@ describe('routes: every address reaches its page', () => {
     await context.close();
   });
 
+  it('after a reload on a page pushed without a route, shows the page below once: back then reaches the one under it', async () => {
+    const { page, context } = await host('/home');
+    await page.evaluate(() => {
+      void (window as unknown as HostWindow).__nav.push('/track_map/3/Sea');
+    });
+    await shown(page, 'track_map').waitFor({ state: 'visible' });
+    await page.evaluate(() => (window as unknown as HostWindow).__pushCheckIn());
+    await shown(page, 'check_in_activity').waitFor({ state: 'visible' });
+
+    await page.reload();
+    await page.waitForFunction(() => (history.state as { usr?: { depth?: number } } | null)?.usr?.depth === 1);
+    await shown(page, 'track_map').waitFor({ state: 'visible' });
+    assert.equal(await page.locator('[data-nav-entry]').count(), 1);
+    await page.goBack();
+    await shown(page, 'home').waitFor({ state: 'visible' });
+    await context.close();
+  });
+
   it('replaces the whole stack on go: back then leaves the app instead of showing old pages', async () => {
     const { page, context } = await host('/home');
     await page.evaluate(() => {
