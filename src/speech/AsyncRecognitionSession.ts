@@ -1,4 +1,5 @@
 import { createLogger } from '../platform/Logger';
+import { callSafely, errorText } from './callSafely';
 import { buildInitRequest, type SpeechSessionParams } from './SpeechInitRequest';
 import { SpeechPath, type SpeechConnector } from './SpeechConnector';
 import { ClientMessage, ServerMessageType, buildClientFrame, decodeAsyncServerFrame, isJsonObject } from './SpeechFrame';
@@ -15,7 +16,6 @@ export interface PendingAudioFrame {
 }
 
 const log = createLogger('[HuoshanVoiceService][async]');
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 const CONNECT_TIMEOUT_MS = 5000;
@@ -395,12 +395,7 @@ export class AsyncRecognitionSession {
     this.call(() => this.onErrorAsync?.(message));
   }
 
-  /** A callback that throws must not break the session's own bookkeeping. */
   private call(fn: () => void): void {
-    try {
-      fn();
-    } catch (e) {
-      log.error('callback failed: ' + errorText(e));
-    }
+    callSafely(log, fn);
   }
 }

@@ -1,4 +1,5 @@
 import { createLogger } from '../platform/Logger';
+import { callSafely, errorText } from './callSafely';
 import { buildInitRequest, type SpeechSessionParams } from './SpeechInitRequest';
 import { SpeechPath, type SpeechConnector } from './SpeechConnector';
 import { ClientMessage, ServerMessageType, buildClientFrame, decodeRequestReplyServerFrame, isJsonObject } from './SpeechFrame';
@@ -7,7 +8,6 @@ import { SOCKET_OPEN, describeSocketError, discardSocket, messageData, sendOnOpe
 import { uuidV4 } from './uuidV4';
 
 const log = createLogger('[HuoshanVoiceService]');
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 const CONNECT_TIMEOUT_MS = 5000;
@@ -288,10 +288,6 @@ export class RequestReplyRecognitionSession {
   }
 
   private call(fn: () => void): void {
-    try {
-      fn();
-    } catch (e) {
-      log.error('callback failed: ' + errorText(e));
-    }
+    callSafely(log, fn);
   }
 }

@@ -1,5 +1,6 @@
 import { createLogger, type Logger } from '../../platform/Logger';
 import type { PcmStream } from '../../platform/Recorder';
+import { errorText } from '../../speech/callSafely';
 import { pcm16PeakAmplitude } from '../../speech/pcm16PeakAmplitude';
 import { InteractionMode } from '../InteractionMode';
 import { AutoInteractionState } from './AutoInteractionState';
@@ -53,7 +54,6 @@ interface Turn {
   handedOver: string | null;
 }
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * The automatic voice turn of a story page: opens the streaming recognition
