@@ -165,6 +165,15 @@ function fakeHost(kind: AiReplyPageKind, player: FakePlayer): FakeHost {
   };
 }
 
+/** One answer whose reply streams two sentences, both voices answered. */
+async function answerWithTwoSentences(ctx: Pick<ReturnType<typeof setup>, 'server' | 'ai'>, reply: string): Promise<void> {
+  void ctx.ai.getAIAnswer();
+  await settle();
+  await ctx.server.chats[0].end(reply);
+  await ctx.server.voices[0].answer();
+  await ctx.server.voices[1].answer();
+}
+
 function setup(kind: AiReplyPageKind = 'picture-book') {
   const server = fakeServer();
   const player = new FakePlayer();
@@ -267,11 +276,7 @@ describe('AiReplyController: one reply', () => {
   ])('skips a clip that %s', async (_name, breakIt) => {
     const { server, player, host, ai } = setup();
     breakIt(player);
-    void ai.getAIAnswer();
-    await settle();
-    await server.chats[0].end('坏的。好的。');
-    await server.voices[0].answer();
-    await server.voices[1].answer();
+    await answerWithTwoSentences({ server, ai }, '坏的。好的。');
     expect(player.played).toEqual([clipUrl('坏的。'), clipUrl('好的。')]);
     expect(host.sentenceText).toBe('好的。');
     expect(warned('播放队列音频失败')).toBe(true);
@@ -281,11 +286,7 @@ describe('AiReplyController: one reply', () => {
 
   it('moves on when a clip breaks off while playing', async () => {
     const { server, player, host, ai } = setup();
-    void ai.getAIAnswer();
-    await settle();
-    await server.chats[0].end('一。二。');
-    await server.voices[0].answer();
-    await server.voices[1].answer();
+    await answerWithTwoSentences({ server, ai }, '一。二。');
     player.fail('network lost');
     await settle();
     expect(host.sentenceText).toBe('二。');
@@ -295,11 +296,7 @@ describe('AiReplyController: one reply', () => {
 
   it('does not move on when a clip ends while the picture-book page is paused', async () => {
     const { server, player, host, ai } = setup();
-    void ai.getAIAnswer();
-    await settle();
-    await server.chats[0].end('一。二。');
-    await server.voices[0].answer();
-    await server.voices[1].answer();
+    await answerWithTwoSentences({ server, ai }, '一。二。');
     host.advance = false; // paused by the child, or resuming
     await player.finishClip();
     expect(player.played).toHaveLength(1);
