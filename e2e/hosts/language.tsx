@@ -50,10 +50,10 @@ function LanguageHost() {
         <div data-testid="ready">{ready ? 'ready' : 'loading'}</div>
         <div data-testid="switch-result">{result}</div>
         <div>
-          <button type="button" style={button} data-testid="to-english" onClick={() => void lm.setChinese(false).then((ok) => setResult(String(ok)))}>
+          <button type="button" style={button} data-testid="to-english" onClick={() => void usm.setLanguage(false).then((ok) => setResult(String(ok)))}>
             English
           </button>
-          <button type="button" style={button} data-testid="to-chinese" onClick={() => void lm.setChinese(true).then((ok) => setResult(String(ok)))}>
+          <button type="button" style={button} data-testid="to-chinese" onClick={() => void usm.setLanguage(true).then((ok) => setResult(String(ok)))}>
             中文
           </button>
           <button type="button" style={button} data-testid="show-toast" onClick={() => ToastHelper.show(lm.pick('已保存', 'Saved'))}>

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from './AuthService';
 import { ApiClient, SIGN_IN_KEYS } from '../app/ApiClient';
-import { PreloadManager } from '../home/PreloadManager';
 import { Preferences } from '../platform/Preferences';
 
 const NOW_S = 1_750_000_000;
@@ -30,15 +29,17 @@ describe('AuthService', () => {
     expect(await Preferences.instance.getString('user_info')).toBe(cleared ? null : '{}');
   });
 
-  it('clearUserToken forgets the eight sign-in keys, the client token and the preloaded data', async () => {
+  it('clearUserToken forgets the eight sign-in keys and the client token, and tells the sign-in change handlers', async () => {
     for (const k of SIGN_IN_KEYS) await Preferences.instance.setString(k, 'v');
     await Preferences.instance.setString('app_language_is_chinese', 'true');
     ApiClient.instance.setToken('at_1');
-    const clear = vi.spyOn(PreloadManager.instance, 'clear');
+    const clear = vi.fn();
+    const off = ApiClient.instance.onSignInChanged(clear);
     await AuthService.instance.clearUserToken();
     for (const k of SIGN_IN_KEYS) expect(await Preferences.instance.containsKey(k)).toBe(false);
     expect(await Preferences.instance.getString('app_language_is_chinese')).toBe('true');
     expect(ApiClient.instance.currentToken).toBeNull();
     expect(clear).toHaveBeenCalled();
+    off();
   });
 });

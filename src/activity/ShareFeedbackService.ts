@@ -1,6 +1,5 @@
-import { AuthService } from '../account/AuthService';
 import { PrivacyConsentGate } from '../app/PrivacyConsentGate';
-import { RegionConfig } from '../app/RegionConfig';
+import { RegionConfig } from '../config/RegionConfig';
 import { createLogger } from '../platform/Logger';
 import { AttributionService } from './AttributionService';
 import { ShareFeedbackTrigger } from './ShareFeedbackTrigger';
@@ -17,7 +16,14 @@ export type SignInCheck = () => Promise<boolean>;
  */
 export class ShareFeedbackService {
   private static current: ShareFeedbackService | null = null;
+  /** Until the shell wires the account check in, nobody counts as signed in. */
+  private static signInCheck: SignInCheck = async () => false;
   private running = false;
+
+  /** The check of a valid sign-in the app-wide service uses (the shell hands in the account feature's). */
+  static setSignInCheck(check: SignInCheck): void {
+    ShareFeedbackService.signInCheck = check;
+  }
 
   static get instance(): ShareFeedbackService {
     if (!ShareFeedbackService.current) ShareFeedbackService.current = new ShareFeedbackService();
@@ -26,7 +32,7 @@ export class ShareFeedbackService {
 
   constructor(
     private readonly isDomestic: boolean = RegionConfig.isDomestic,
-    private readonly hasSignIn: SignInCheck = () => AuthService.instance.checkAutoLogin(),
+    private readonly hasSignIn: SignInCheck = () => ShareFeedbackService.signInCheck(),
     private readonly gate: PrivacyConsentGate = PrivacyConsentGate.instance,
     private readonly attribution: AttributionService = AttributionService.instance,
   ) {}

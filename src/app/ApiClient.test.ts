@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, CanceledError, type AxiosResponse } from 'axios';
 import { ApiClient, SIGN_IN_KEYS, type ApiClientOptions } from './ApiClient';
 import { ApiTransportError } from './ApiTransportError';
-import { AppNavigator } from './AppNavigator';
 import { Preferences } from '../platform/Preferences';
 
 // ---- a real HTTP server per test ----
@@ -40,16 +39,18 @@ function json(res: http.ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
+/** Where the sign-out handler (the shell's, in the app) was asked to go. */
 const navigations: string[] = [];
 
 async function client(handler: Handler, options: ApiClientOptions = {}): Promise<ApiClient> {
   const baseUrl = await serve(handler);
-  return ApiClient.installForTests({ baseUrl, ...options });
+  const c = ApiClient.installForTests({ baseUrl, ...options });
+  c.onSignedOut(() => navigations.push('/login'));
+  return c;
 }
 
 beforeEach(() => {
   navigations.length = 0;
-  AppNavigator.instance.attach({ go: (p) => navigations.push(p), push: () => undefined, pop: () => false, currentPath: '/home' });
 });
 
 afterEach(async () => {

@@ -1,15 +1,17 @@
 import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { createLogger } from '../platform/Logger';
 import { Preferences } from '../platform/Preferences';
-import { AuthService } from '../account/AuthService';
-import { PreloadManager } from '../home/PreloadManager';
 import { ApiResponse, redactForLog } from './ApiResponse';
 import { createApiFetchAdapter, type TransportLimits } from './ApiFetchAdapter';
 import { ApiTransportError } from './ApiTransportError';
-import { AppNavigator } from './AppNavigator';
-import { RegionConfig } from './RegionConfig';
+import { RegionConfig } from '../config/RegionConfig';
 
 export type Converter<T> = (json: unknown) => T;
+
+/** Told after the stored sign-in was forgotten because the server refused it. */
+export type SignedOutHandler = () => void;
+/** Told whenever a sign-in was stored or forgotten (what the app cached for the old one is stale). */
+export type SignInChangeHandler = () => void;
 
 export interface GetOptions<T> {
   query?: Record<string, string | number | boolean | undefined>;
@@ -130,6 +132,8 @@ export class ApiClient {
   /** A sign-out has run and no token was set since: later 401s have nothing left to clear. */
   private signedOut = false;
   private restored: Promise<void> | null = null;
+  private readonly signedOutHandlers = new Set<SignedOutHandler>();
+  private readonly signInChangeHandlers = new Set<SignInChangeHandler>();
 
   private constructor(options: ApiClientOptions = {}) {
     this.refreshLimitMs = options.refreshLimitMs ?? REFRESH_LIMIT_MS;
@@ -157,6 +161,18 @@ export class ApiClient {
     );
     this.http.interceptors.response.use(undefined, (e) => this.onErrorAuth(e));
     this.http.interceptors.response.use(undefined, (e) => this.onErrorToReply(e));
+  }
+
+  /** Registers a handler for a forced sign-out (the shell shows the sign-in page); returns its removal. */
+  onSignedOut(handler: SignedOutHandler): () => void {
+    this.signedOutHandlers.add(handler);
+    return () => this.signedOutHandlers.delete(handler);
+  }
+
+  /** Registers a handler for every stored or forgotten sign-in; returns its removal. */
+  onSignInChanged(handler: SignInChangeHandler): () => void {
+    this.signInChangeHandlers.add(handler);
+    return () => this.signInChangeHandlers.delete(handler);
   }
 
   get currentToken(): string | null {
@@ -293,7 +309,7 @@ export class ApiClient {
       await Preferences.instance.setString('auth_token', token);
       if (refreshToken) await Preferences.instance.setString('refresh_token', refreshToken);
       this.setToken(token);
-      this.clearPreloadCache();
+      this.notifySignInChanged();
     } catch (e) {
       log.error('Failed to save token: ', errorText(e));
     }
@@ -303,17 +319,19 @@ export class ApiClient {
     try {
       await Promise.all(SIGN_IN_KEYS.map((k) => Preferences.instance.remove(k)));
       this.clearToken();
-      this.clearPreloadCache();
+      this.notifySignInChanged();
     } catch (e) {
       log.error('❌ 清除token失败: ', errorText(e));
     }
   }
 
-  clearPreloadCache(): void {
-    try {
-      PreloadManager.instance.clear();
-    } catch (e) {
-      log.error('清除预加载缓存失败: ', errorText(e));
+  private notifySignInChanged(): void {
+    for (const handler of [...this.signInChangeHandlers]) {
+      try {
+        handler();
+      } catch (e) {
+        log.error('sign-in change handler failed: ', errorText(e));
+      }
     }
   }
 
@@ -386,9 +404,9 @@ export class ApiClient {
     this.token = null;
     try {
       await Preferences.instance.remove('auth_token');
-      await AuthService.instance.clearUserToken();
+      await this.clearStoredSignIn();
       this.signedOut = true;
-      if (AppNavigator.instance.attached) AppNavigator.instance.go('/login');
+      for (const handler of [...this.signedOutHandlers]) handler();
     } catch (e) {
       log.error('Failed to clear token and redirect to login: ', errorText(e));
     }

@@ -1,7 +1,7 @@
 import { ApiClient } from './ApiClient';
 import { ApiResponse } from './ApiResponse';
 import { createLogger } from '../platform/Logger';
-import { UserSelection } from '../parent/UserSelection';
+import { UserSelection } from './UserSelection';
 
 const log = createLogger('[ApiService]');
 

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { RegionConfig } from './RegionConfig';
+import { resolveAsset } from '../config/resolveAsset';
 
 /** How an image fills its box. */
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -30,11 +30,6 @@ export function isAssetSource(source: string): boolean {
   return source.startsWith('assets/');
 }
 
-/** The address the browser loads: packed assets from the app's own files, the rest through the media base. */
-export function resolveImageSource(source: string): string {
-  if (isAssetSource(source)) return `${import.meta.env.BASE_URL ?? '/'}${source}`;
-  return RegionConfig.resolveMedia(source);
-}
 
 const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
   contain: 'contain',
@@ -88,7 +83,7 @@ function AssetImage(props: AppImageProps) {
   if (failed) return <>{props.errorView ?? <DefaultImageError width={props.width} height={props.height} />}</>;
   return (
     <img
-      src={resolveImageSource(props.source)}
+      src={resolveAsset(props.source)}
       alt={props.alt ?? ''}
       className={props.className}
       data-source={props.source}
@@ -136,7 +131,7 @@ function NetworkImage(props: AppImageProps) {
             setFromMemory(true);
           }
         }}
-        src={resolveImageSource(props.source)}
+        src={resolveAsset(props.source)}
         alt={props.alt ?? ''}
         className={props.className}
         data-source={props.source}

@@ -1,4 +1,4 @@
-import { RegionConfig } from './RegionConfig';
+import { RegionConfig } from '../config/RegionConfig';
 
 /** The app's look: title by edition and the primary colour ARGB(255, 255, 179, 71). */
 export const AppTheme = {

@@ -3,6 +3,7 @@ import { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';
 import { LANGUAGE_PREF_KEY, LanguageManager } from './LanguageManager';
 import { UserSelectionManager } from './UserSelectionManager';
+import { HomeRefreshHook } from './HomeRefreshHook';
 import { Preferences } from '../platform/Preferences';
 import { envelopeReply, installFakeApi } from '../test/apiServiceFake';
 
@@ -12,6 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   ApiService.installForTests(null);
+  HomeRefreshHook.instance.clearCallback();
 });
 
 describe('UserSelectionManager.load', () => {
@@ -92,5 +94,68 @@ describe('UserSelectionManager choice', () => {
     installFakeApi({ get: { '/user/selected': () => envelopeReply(1, { voice_name_en: voice, language_code: 'zh' }) } });
     await UserSelectionManager.instance.load();
     expect(UserSelectionManager.instance.lionImageUrl).toBe(image);
+  });
+});
+
+describe('UserSelectionManager.setLanguage', () => {
+  it('with the value it already has answers true without a request', async () => {
+    const fake = installFakeApi();
+    expect(await UserSelectionManager.instance.setLanguage(true)).toBe(true);
+    expect(fake.post).not.toHaveBeenCalled();
+    expect(await Preferences.instance.containsKey(LANGUAGE_PREF_KEY)).toBe(false);
+  });
+
+  it('once the server accepts, switches, stores, notifies and reloads the home page', async () => {
+    const fake = installFakeApi({ post: { '/user/voice-lang/select': () => envelopeReply(1, {}) } });
+    const refresh = vi.fn(async () => {});
+    HomeRefreshHook.instance.setCallback(refresh);
+    const lm = LanguageManager.instance;
+    const seen: boolean[] = [];
+    lm.subscribe(() => seen.push(lm.isChinese));
+
+    expect(await UserSelectionManager.instance.setLanguage(false)).toBe(true);
+    expect(fake.post).toHaveBeenCalledWith('/user/voice-lang/select', { voice_name_en: 'lion-tavo', language_code: 'en' });
+    expect(lm.isChinese).toBe(false);
+    expect(Preferences.instance.storage.get(LANGUAGE_PREF_KEY)).toBe('false');
+    expect(seen).toEqual([false]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the voice of the current selection', async () => {
+    const fake = installFakeApi({
+      get: { '/user/selected': () => envelopeReply(1, { voice_name_en: 'lion-zizi', language_code: 'zh' }) },
+      post: { '/user/voice-lang/select': () => envelopeReply(1, {}) },
+    });
+    await UserSelectionManager.instance.load();
+    await UserSelectionManager.instance.setLanguage(false);
+    expect(fake.post).toHaveBeenLastCalledWith('/user/voice-lang/select', { voice_name_en: 'lion-zizi', language_code: 'en' });
+  });
+
+  it.each([
+    ['an HTTP failure', () => ApiResponse.error(500, 'HTTP 500')],
+    ['a refusal in the body', () => envelopeReply(0, null, '不允许')],
+    ['an exception', () => Promise.reject(new Error('down'))],
+  ])('after %s answers false and leaves the language as it was', async (_name, reply) => {
+    installFakeApi({ post: { '/user/voice-lang/select': reply } });
+    const refresh = vi.fn(async () => {});
+    HomeRefreshHook.instance.setCallback(refresh);
+    const lm = LanguageManager.instance;
+    const listener = vi.fn();
+    lm.subscribe(listener);
+
+    expect(await UserSelectionManager.instance.setLanguage(false)).toBe(false);
+    expect(lm.isChinese).toBe(true);
+    expect(await Preferences.instance.containsKey(LANGUAGE_PREF_KEY)).toBe(false);
+    expect(listener).not.toHaveBeenCalled();
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('stays switched when the home reload fails', async () => {
+    installFakeApi({ post: { '/user/voice-lang/select': () => envelopeReply(1, {}) } });
+    HomeRefreshHook.instance.setCallback(async () => {
+      throw new Error('tags down');
+    });
+    expect(await UserSelectionManager.instance.setLanguage(false)).toBe(true);
+    expect(LanguageManager.instance.isChinese).toBe(false);
   });
 });

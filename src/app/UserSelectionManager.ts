@@ -1,8 +1,9 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { ApiService } from './ApiService';
+import { HomeRefreshHook } from './HomeRefreshHook';
 import { LanguageManager } from './LanguageManager';
 import { createLogger } from '../platform/Logger';
-import { UserSelection } from '../parent/UserSelection';
+import { DEFAULT_VOICE_ID, UserSelection } from './UserSelection';
 
 const log = createLogger('[UserSelectionManager]');
 
@@ -15,6 +16,19 @@ const LION_IMAGES: Record<string, string> = {
   'lion-roko': 'assets/images/lion_roko_theme_v5.gif',
 };
 const DEFAULT_LION_IMAGE = LION_IMAGES['lion-tavo'];
+
+/** The server's body, when it carries its own result code, must say success (1). */
+function bodyAccepted(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null || !('code' in data)) return true;
+  return (data as { code: unknown }).code === 1;
+}
+
+function bodyMessage(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const m = data as Record<string, unknown>;
+  const text = m.description ?? m.message;
+  return typeof text === 'string' && text ? text : null;
+}
 
 /**
  * The child's mascot voice and language as the server keeps them, mirrored
@@ -85,7 +99,34 @@ export class UserSelectionManager extends ChangeNotifier {
     if (!selection || selection.isFallback) return;
     const isChinese = selection.languageCode === 'zh';
     log.info('🌐 设置语言管理器: ' + (isChinese ? '中文' : '英文'));
-    await LanguageManager.instance.setChinese(isChinese);
+    await this.setLanguage(isChinese);
+  }
+
+  /**
+   * Switches the language on the server and then on the device. Only a
+   * choice the server accepted is applied; true when the flag now has the
+   * asked value.
+   */
+  async setLanguage(isChinese: boolean): Promise<boolean> {
+    const language = LanguageManager.instance;
+    if (language.isChinese === isChinese) return true;
+    try {
+      const voiceNameEn = this._selection?.voiceNameEn || DEFAULT_VOICE_ID;
+      const languageCode = isChinese ? 'zh' : 'en';
+      const reply = await ApiService.instance.selectVoiceLanguage({ voiceNameEn, languageCode });
+      if (reply.code !== 200 || !bodyAccepted(reply.data)) {
+        log.warn('❌ 语言切换API调用失败: ' + (reply.code !== 200 ? reply.message : bodyMessage(reply.data) ?? '服务器拒绝'));
+        return false;
+      }
+      log.info('✅ 语言切换API调用成功');
+      await language.apply(isChinese);
+    } catch (e) {
+      log.error('❌ 语言切换失败: ' + String(e));
+      return false;
+    }
+    // The switch itself is done; a home reload that goes wrong does not undo it.
+    await HomeRefreshHook.refreshHome();
+    return true;
   }
 
   /** The default selection (voice "lion-tavo", language "zh"). */

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { appRouteTable } from './appRouteTable';
+import { AppRoutes } from './AppRoutes';
 import { matchRoute } from './matchRoute';
 import { routePath } from './routePath';
 
+// The named routes in registration order, as the route table registers them.
+const routes = Object.entries(AppRoutes).map(([name, path]) => ({ name, path }));
+
 const open = (address: string) => {
   const url = new URL(address, 'http://app.test');
-  const m = matchRoute(appRouteTable, url.pathname);
+  const m = matchRoute(routes, url.pathname);
   return { name: m?.route.name, params: m?.params, query: url.search };
 };
 

@@ -1,5 +1,5 @@
 import { PrivacyConsentGate } from '../app/PrivacyConsentGate';
-import { RegionConfig } from '../app/RegionConfig';
+import { RegionConfig } from '../config/RegionConfig';
 import { readDeviceBrand, type DeviceBrandInfo } from '../platform/DeviceBrand';
 import { createLogger } from '../platform/Logger';
 import { Preferences } from '../platform/Preferences';

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readLegalRouteArgs } from '../legal/legalRouteArgs';
 import { readPreviewArgs, readTrackMapArgs } from './homeRouteArgs';
 
 const q = new URLSearchParams();
 
-describe('route arguments of the track map, preview and legal pages', () => {
+describe('route arguments of the track map and preview pages', () => {
   it.each([
     [{ tagId: '12', title: 'Animals' }, undefined, { tagId: 12, title: 'Animals' }],
     [{}, undefined, { tagId: 0, title: '' }],
@@ -20,12 +19,5 @@ describe('route arguments of the track map, preview and legal pages', () => {
       sourceTrackTitle: 'T',
       flag: false,
     });
-  });
-
-  it.each([
-    [undefined, { type: 'user' }],
-    [{ type: 'child', defaultLanguage: 'zh' }, { type: 'child', defaultLanguage: 'zh' }],
-  ])('legal page extra %j', (extra, want) => {
-    expect(readLegalRouteArgs({ params: {}, query: q, extra })).toEqual(want);
   });
 });

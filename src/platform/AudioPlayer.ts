@@ -1,5 +1,5 @@
 import { createLogger } from './Logger';
-import { resolveAudioSource } from './AudioPlayerSource';
+import { resolveAsset } from '../config/resolveAsset';
 
 const log = createLogger('AudioPlayer');
 
@@ -154,7 +154,7 @@ export class AudioPlayer implements AudioPlayerContract {
     this.abortLoad('replaced by a new source');
     this._playing = false;
     this._error = null;
-    const url = resolveAudioSource(source);
+    const url = resolveAsset(source);
     this._source = url;
     let resolve!: (d: number | null) => void;
     let reject!: (e: AudioPlayerError) => void;

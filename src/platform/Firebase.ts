@@ -1,3 +1,4 @@
+import { buildSettings } from '../config/buildSettings';
 import { createLogger } from './Logger';
 
 const log = createLogger('Firebase');
@@ -20,17 +21,16 @@ export interface FirebaseContract {
 
 /** The options from the build settings (`VITE_FIREBASE_*`), or null when they are not set. */
 export function firebaseOptionsFromEnv(): FirebaseOptions | null {
-  const env = import.meta.env as Record<string, string | undefined>;
-  const apiKey = env.VITE_FIREBASE_API_KEY;
-  const projectId = env.VITE_FIREBASE_PROJECT_ID;
-  const appId = env.VITE_FIREBASE_APP_ID;
+  const apiKey = buildSettings.firebaseApiKey;
+  const projectId = buildSettings.firebaseProjectId;
+  const appId = buildSettings.firebaseAppId;
   if (!apiKey || !projectId || !appId) return null;
   return {
     apiKey,
     appId,
     projectId,
-    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
-    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
+    messagingSenderId: buildSettings.firebaseMessagingSenderId ?? '',
+    storageBucket: buildSettings.firebaseStorageBucket ?? '',
   };
 }
 

@@ -1,5 +1,5 @@
 import { ApiClient } from '../app/ApiClient';
-import { RegionConfig } from '../app/RegionConfig';
+import { RegionConfig } from '../config/RegionConfig';
 import { isJsonObject } from './SpeechFrame';
 import {
   browserSocketFactory,

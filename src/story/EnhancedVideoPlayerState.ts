@@ -1,4 +1,4 @@
-import { RegionConfig } from '../app/RegionConfig';
+import { resolveAsset } from '../config/resolveAsset';
 import { createLogger } from '../platform/Logger';
 import { VideoElement, type VideoController } from '../platform/VideoElement';
 
@@ -77,7 +77,7 @@ export class EnhancedVideoPlayerState {
   private async initController(): Promise<void> {
     const cfg = this.config();
     // Kept before initialising, so that a disposal meanwhile releases it.
-    const c = VideoElement.create(RegionConfig.resolveMedia(cfg.url));
+    const c = VideoElement.create(resolveAsset(cfg.url));
     this.controller = c;
     await this.withinLimit(c.initialize(), cfg.initTimeoutMs);
     if (!c.isInitialized) throw new Error('视频控制器初始化失败');

@@ -1,4 +1,5 @@
-import { AppImage, resolveImageSource } from '../app/AppImage';
+import { AppImage } from '../app/AppImage';
+import { resolveAsset } from '../config/resolveAsset';
 import { useScreenUtil } from '../app/useScreenUtil';
 
 export interface ScoreDialogProps {
@@ -87,7 +88,7 @@ export function ScoreDialog({ score, isChinese, onReplay, onReturn, plateWidth =
           width: s.w(plateWidth),
           height: 51,
           borderRadius: '15px 15px 15px 0',
-          backgroundImage: `url(${resolveImageSource('assets/images/dialog_background.png')})`,
+          backgroundImage: `url(${resolveAsset('assets/images/dialog_background.png')})`,
           backgroundSize: '100% 100%',
           color: '#fff',
           fontSize: 18,

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppImage, resolveImageSource } from '../app/AppImage';
+import { AppImage } from '../app/AppImage';
+import { resolveAsset } from '../config/resolveAsset';
 import { AppNavigator } from '../app/AppNavigator';
 import { LanguageManager } from '../app/LanguageManager';
 import { routePath } from '../app/routePath';
@@ -54,7 +55,7 @@ function preloadRouteMascotGifs(props: StoryDetailPageProps, precache: (urls: st
 function precacheImages(urls: string[]): void {
   for (const url of urls) {
     const img = new Image();
-    img.src = resolveImageSource(url);
+    img.src = resolveAsset(url);
   }
 }
 

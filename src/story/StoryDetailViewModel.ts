@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../app/BaseViewModel';
-import { RegionConfig } from '../app/RegionConfig';
+import { resolveAsset } from '../config/resolveAsset';
 import { createAudioPlayer, type AudioPlayerContract, type AudioPlayerFactory } from '../platform/AudioPlayer';
 import { createLogger } from '../platform/Logger';
 import { createRecorder, type PcmStream, type RecorderContract, type RecorderFactory } from '../platform/Recorder';
@@ -1324,6 +1324,6 @@ function precacheInBrowser(urls: string[]): void {
   if (typeof Image === 'undefined') return;
   for (const url of urls) {
     const img = new Image();
-    img.src = RegionConfig.resolveMedia(url);
+    img.src = resolveAsset(url);
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient, StreamReply } from '../../app/ApiClient';
 import { ApiResponse } from '../../app/ApiResponse';
-import { RegionConfig } from '../../app/RegionConfig';
+import { RegionConfig } from '../../config/RegionConfig';
 import { AiReplyApi, VOICE_TIMEOUT_MS, type ChatRequest } from './AiReplyApi';
 import { RequestCancelledError } from './RequestCancelledError';
 

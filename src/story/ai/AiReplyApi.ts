@@ -1,5 +1,5 @@
 import { ApiClient } from '../../app/ApiClient';
-import { RegionConfig } from '../../app/RegionConfig';
+import { resolveAsset } from '../../config/resolveAsset';
 import { createLogger } from '../../platform/Logger';
 import { readReplyStream } from './readReplyStream';
 import { RequestCancelledError } from './RequestCancelledError';
@@ -127,7 +127,7 @@ function chatBody(req: ChatRequest): Record<string, unknown> {
 function playableAddress(address: string): string | null {
   if (/^https?:\/\//i.test(address)) return address;
   if (/^[a-z][a-z0-9+.-]*:/i.test(address) || address.startsWith('//')) return null;
-  const url = RegionConfig.resolveMedia(address);
+  const url = resolveAsset(address);
   return /^https?:\/\//i.test(url) ? url : null;
 }
 

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouteObserver } from './AppRouteObserver';
+import { AppRouteObserver } from '../app/AppRouteObserver';
 import { NavigatorStack } from './NavigatorStack';
-import { StackNavigator } from './StackNavigator';
-import { useRouteArgs } from './useRouteArgs';
+import { StackNavigator } from '../app/StackNavigator';
+import { useRouteArgs } from '../app/useRouteArgs';
 
 function Counter() {
   const [n, setN] = useState(0);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrientationManager } from './app/OrientationManager';
-import { appMain, type AppMainOptions } from './main';
-import { FakeFirebase } from './platform/Firebase';
-import { FakeScreenOrientation } from './platform/ScreenOrientation';
+import { OrientationManager } from '../app/OrientationManager';
+import { appMain, type AppMainOptions } from './appMain';
+import { FakeFirebase } from '../platform/Firebase';
+import { FakeScreenOrientation } from '../platform/ScreenOrientation';
 
 describe('appMain', () => {
   let order: string[];
@@ -51,6 +51,7 @@ describe('appMain', () => {
       createNavigator: () => void order.push('navigator'),
       attachRoot: () => void order.push('root'),
       registerTasks: () => void order.push('tasks'),
+      wire: () => void order.push('wire'),
       ...over,
     };
   }
@@ -58,6 +59,7 @@ describe('appMain', () => {
   it('runs the start-up steps in their order', async () => {
     await appMain(options());
     expect(order).toEqual([
+      'wire',
       'firebase',
       'orientation:landscapeLeft',
       'immersive',

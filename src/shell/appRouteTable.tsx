@@ -14,10 +14,10 @@ import { readLegalRouteArgs } from '../legal/legalRouteArgs';
 import { readStoryDetailArgs, readStoryVideoArgs } from '../story/storyRouteArgs';
 import { StoryDetailPage } from '../story/StoryDetailPage';
 import { StoryVideoPage } from '../story/StoryVideoPage';
-import { AppRoutes, type RouteName } from './AppRoutes';
+import { AppRoutes, type RouteName } from '../app/AppRoutes';
 import { LoadingPage } from './LoadingPage';
-import { RegionConfig } from './RegionConfig';
-import type { RouteInput } from './RouteInput';
+import { RegionConfig } from '../config/RegionConfig';
+import type { RouteInput } from '../app/RouteInput';
 import { SplashPage } from './SplashPage';
 
 const log = createLogger('[RouterManager]');

@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appRouteTable } from './appRouteTable';
-import { matchRoute } from './matchRoute';
-import { NotFoundPage } from './NotFoundPage';
-import { RouteEntryContext, type RouteEntryInfo } from './RouteEntryContext';
-import type { NavEntry, StackNavigator } from './StackNavigator';
+import { matchRoute } from '../app/matchRoute';
+import { NotFoundPage } from '../app/NotFoundPage';
+import { RouteEntryContext, type RouteEntryInfo } from '../app/RouteEntryContext';
+import type { NavEntry, StackNavigator } from '../app/StackNavigator';
 
 const FADE_MS = 300;
 const fadeCss = `@keyframes nav-fade-in { from { opacity: 0 } to { opacity: 1 } }

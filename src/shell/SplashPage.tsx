@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
-import { useLandscapePage } from './useLandscapePage';
+import { PlaceholderPage } from '../app/PlaceholderPage';
+import { useLandscapePage } from '../app/useLandscapePage';
 
 /** The splash page (first page of every start). */
 export function SplashPage() {

@@ -1,7 +1,7 @@
 import { createBrowserRouter } from 'react-router';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator } from '../app/AppNavigator';
 import { NavigatorStack } from './NavigatorStack';
-import { StackNavigator } from './StackNavigator';
+import { StackNavigator } from '../app/StackNavigator';
 
 export interface AppRouter {
   router: ReturnType<typeof createBrowserRouter>;

@@ -4,8 +4,8 @@ import type { ShareFeedbackService } from '../activity/ShareFeedbackService';
 import { FakeAnalytics } from '../platform/Analytics';
 import { FakeFirebase, Firebase } from '../platform/Firebase';
 import { Preferences } from '../platform/Preferences';
-import { AnalyticsService } from './AnalyticsService';
-import { PRIVACY_ACCEPTED_KEY, PrivacyConsentGate } from './PrivacyConsentGate';
+import { AnalyticsService } from '../app/AnalyticsService';
+import { PRIVACY_ACCEPTED_KEY, PrivacyConsentGate } from '../app/PrivacyConsentGate';
 import { registerStartupTasks, type StartupTaskDeps } from './registerStartupTasks';
 
 const flush = async () => {

@@ -2,9 +2,9 @@ import { AttributionService } from '../activity/AttributionService';
 import { ShareFeedbackService } from '../activity/ShareFeedbackService';
 import { ShareFeedbackTrigger } from '../activity/ShareFeedbackTrigger';
 import { createLogger } from '../platform/Logger';
-import { AnalyticsService } from './AnalyticsService';
-import { PrivacyConsentGate } from './PrivacyConsentGate';
-import { RegionConfig } from './RegionConfig';
+import { AnalyticsService } from '../app/AnalyticsService';
+import { PrivacyConsentGate } from '../app/PrivacyConsentGate';
+import { RegionConfig } from '../config/RegionConfig';
 
 const log = createLogger('Startup');
 

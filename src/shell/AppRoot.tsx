@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
-import { AppTheme } from './AppTheme';
+import { AppTheme } from '../app/AppTheme';
 import { buildAppRouter } from './buildAppRouter';
-import { Stage } from './Stage';
+import { Stage } from '../app/Stage';
 
 /** The root view: the stage (design size 812 × 373), the app's title and colours, the pages, and the overlay for dialogs. */
 export function AppRoot() {

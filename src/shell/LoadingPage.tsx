@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
-import { useLandscapePage } from './useLandscapePage';
+import { PlaceholderPage } from '../app/PlaceholderPage';
+import { useLandscapePage } from '../app/useLandscapePage';
 
 /** The loading page shown after sign-in while the home data loads. */
 export function LoadingPage() {

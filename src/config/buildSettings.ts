@@ -1,0 +1,20 @@
+/**
+ * The build's settings. Each variable is read by its literal name, so the
+ * bundler copies in only the values the app reads and nothing else of the
+ * build's environment.
+ */
+export const buildSettings = {
+  domestic: import.meta.env.VITE_DOMESTIC,
+  channel: import.meta.env.VITE_CHANNEL,
+  apiServerDomestic: import.meta.env.VITE_API_SERVER_DOMESTIC,
+  apiServerOverseas: import.meta.env.VITE_API_SERVER_OVERSEAS,
+  mediaBase: import.meta.env.VITE_MEDIA_BASE,
+  speechUrl: import.meta.env.VITE_SPEECH_URL,
+  firebaseApiKey: import.meta.env.VITE_FIREBASE_API_KEY,
+  firebaseProjectId: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+  firebaseAppId: import.meta.env.VITE_FIREBASE_APP_ID,
+  firebaseMessagingSenderId: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+  firebaseStorageBucket: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+  /** Where the app's own files are served from (Vite's `base`). */
+  appBase: import.meta.env.BASE_URL || '/',
+} as const;
