@@ -659,4 +659,5 @@ make_rabbit_moon
 make_little_bear
 make_forest_party
 make_fixtures
+"$ROOT/scripts/make-legal-icons.sh"
 log "done: $(du -sh "$MEDIA" | cut -f1) of media, fixtures $(du -sh "$FIXTURES" | cut -f1)"

@@ -12,6 +12,15 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_LEGAL_SITE?: string;
+  readonly VITE_LEGAL_COMPANY_NAME?: string;
+  readonly VITE_LEGAL_COMPANY_ADDRESS?: string;
+  readonly VITE_LEGAL_CONTACT_EMAIL?: string;
+  readonly VITE_LEGAL_ARBITRATION?: string;
+  readonly VITE_LEGAL_DISPUTE_BODY?: string;
+  readonly VITE_LEGAL_INTERNAL_KITS?: string;
+  readonly VITE_LEGAL_OSS_LIB_NAME?: string;
+  readonly VITE_LEGAL_KIT_LINKS?: string;
 }
 
 interface ImportMeta {

@@ -15,6 +15,16 @@ export const buildSettings = {
   firebaseAppId: import.meta.env.VITE_FIREBASE_APP_ID,
   firebaseMessagingSenderId: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
   firebaseStorageBucket: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+  /** The operator's values in the legal documents. */
+  legalSite: import.meta.env.VITE_LEGAL_SITE,
+  legalCompanyName: import.meta.env.VITE_LEGAL_COMPANY_NAME,
+  legalCompanyAddress: import.meta.env.VITE_LEGAL_COMPANY_ADDRESS,
+  legalContactEmail: import.meta.env.VITE_LEGAL_CONTACT_EMAIL,
+  legalArbitration: import.meta.env.VITE_LEGAL_ARBITRATION,
+  legalDisputeBody: import.meta.env.VITE_LEGAL_DISPUTE_BODY,
+  legalInternalKits: import.meta.env.VITE_LEGAL_INTERNAL_KITS,
+  legalOssLibName: import.meta.env.VITE_LEGAL_OSS_LIB_NAME,
+  legalKitLinks: import.meta.env.VITE_LEGAL_KIT_LINKS,
   /** Where the app's own files are served from (Vite's `base`). */
   appBase: import.meta.env.BASE_URL || '/',
 } as const;

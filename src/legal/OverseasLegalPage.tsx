@@ -1,8 +1,17 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import { useEffect, useState } from 'react';
 import { useLandscapePage } from '../app/useLandscapePage';
+import { useListenable } from '../app/useListenable';
+import { LegalPageFrame } from './LegalPageFrame';
+import { OverseasLegalPageViewModel } from './OverseasLegalPageViewModel';
 
-/** Legal documents of the overseas edition. */
+/** Legal documents of the overseas edition, in Chinese or English. */
 export function OverseasLegalPage(props: { type: string; defaultLanguage?: string }) {
   useLandscapePage();
-  return <PlaceholderPage route="protocol" name="OverseasLegalPage" props={props} />;
+  const [vm] = useState(() => new OverseasLegalPageViewModel(props.type, props.defaultLanguage));
+  useListenable(vm);
+  useEffect(() => {
+    vm.start();
+    return () => vm.dispose();
+  }, [vm]);
+  return <LegalPageFrame title={vm.title} document={vm.document} />;
 }

@@ -1,0 +1,87 @@
+import { createLogger } from '../platform/Logger';
+
+const log = createLogger('[LegalSettings]');
+
+/**
+ * The operator's values in the legal documents, fixed when the app is built
+ * (`VITE_LEGAL_*`). Until the operator sets them the documents show visible
+ * placeholders, and kit addresses point under `VITE_LEGAL_SITE`.
+ */
+export interface LegalSettings {
+  companyName: string;
+  companyAddress: string;
+  contactEmail: string;
+  /** Names the domestic documents' arbitration commission. */
+  arbitrationCommission: string;
+  /** The court or arbitration body of the overseas terms. */
+  disputeBody: string;
+  /** Entries 35, 36, 37, 57 and 60 of the kit list, in that order. */
+  internalKitNames: readonly string[];
+  /** Entry 43 of the kit list. */
+  openSourceLibName: string;
+  /** Policy or project address of a kit list entry (1 to 64). */
+  kitLink(entry: number): string;
+}
+
+export interface LegalEnv {
+  VITE_LEGAL_SITE?: string;
+  VITE_LEGAL_COMPANY_NAME?: string;
+  VITE_LEGAL_COMPANY_ADDRESS?: string;
+  VITE_LEGAL_CONTACT_EMAIL?: string;
+  VITE_LEGAL_ARBITRATION?: string;
+  VITE_LEGAL_DISPUTE_BODY?: string;
+  VITE_LEGAL_INTERNAL_KITS?: string;
+  VITE_LEGAL_OSS_LIB_NAME?: string;
+  VITE_LEGAL_KIT_LINKS?: string;
+}
+
+const DEFAULT_SITE = 'https://legal.example.com';
+const DEFAULT_INTERNAL = ['【内部公共库一】', '【内部公共库二】', '【内部公共库三】', '【内部公共库四】', '【内部组件】'];
+
+function parseJson(name: string, text: string | undefined): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    log.warn(`${name} is not JSON; placeholders are used`);
+    return undefined;
+  }
+}
+
+function internalNames(text: string | undefined): string[] {
+  const v = parseJson('VITE_LEGAL_INTERNAL_KITS', text);
+  if (v === undefined) return DEFAULT_INTERNAL;
+  if (Array.isArray(v) && v.length === DEFAULT_INTERNAL.length && v.every((n) => typeof n === 'string' && n)) return v;
+  log.warn('VITE_LEGAL_INTERNAL_KITS should list five names; placeholders are used');
+  return DEFAULT_INTERNAL;
+}
+
+function kitLinks(text: string | undefined): Record<string, string> {
+  const v = parseJson('VITE_LEGAL_KIT_LINKS', text);
+  if (v === undefined) return {};
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+    log.warn('VITE_LEGAL_KIT_LINKS should map entry numbers to addresses; placeholders are used');
+    return {};
+  }
+  const links: Record<string, string> = {};
+  for (const [k, a] of Object.entries(v)) if (typeof a === 'string' && a) links[k] = a;
+  return links;
+}
+
+export function readLegalSettings(env: LegalEnv): LegalSettings {
+  const site = (env.VITE_LEGAL_SITE || DEFAULT_SITE).replace(/\/+$/, '');
+  const links = kitLinks(env.VITE_LEGAL_KIT_LINKS);
+  return {
+    companyName: env.VITE_LEGAL_COMPANY_NAME || '【公司名称】',
+    companyAddress: env.VITE_LEGAL_COMPANY_ADDRESS || '【公司地址】',
+    contactEmail: env.VITE_LEGAL_CONTACT_EMAIL || '【联系邮箱】',
+    arbitrationCommission: env.VITE_LEGAL_ARBITRATION || '【仲裁委员会】',
+    disputeBody: env.VITE_LEGAL_DISPUTE_BODY || '【争议解决机构】',
+    internalKitNames: internalNames(env.VITE_LEGAL_INTERNAL_KITS),
+    openSourceLibName: env.VITE_LEGAL_OSS_LIB_NAME || '【开源公共库】',
+    kitLink: (entry) => links[String(entry)] ?? `${site}/kits/${entry}`,
+  };
+}
+
+/** The settings of this build. */
+export const legalSettings: LegalSettings = readLegalSettings(import.meta.env);
