@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { readLegalSettings } from './LegalSettings';
+
+describe('readLegalSettings', () => {
+  let warn: MockInstance<typeof console.warn>;
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('shows visible placeholders and kit addresses under the legal site until the operator sets them', () => {
+    const s = readLegalSettings({});
+    expect([s.companyName, s.companyAddress, s.contactEmail, s.arbitrationCommission]).toEqual([
+      '【公司名称】',
+      '【公司地址】',
+      '【联系邮箱】',
+      '【仲裁委员会】',
+    ]);
+    expect(s.internalKitNames).toHaveLength(5);
+    expect(s.kitLink(7)).toBe('https://legal.example.com/kits/7');
+    expect(readLegalSettings({ VITE_LEGAL_SITE: 'https://op.test/legal/' }).kitLink(7)).toBe('https://op.test/legal/kits/7');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('takes the kit addresses by entry number, the rest staying under the site', () => {
+    const s = readLegalSettings({ VITE_LEGAL_KIT_LINKS: '{"1":"https://kit.test/one","2":7}' });
+    expect([s.kitLink(1), s.kitLink(2)]).toEqual(['https://kit.test/one', 'https://legal.example.com/kits/2']);
+  });
+
+  it.each([
+    ['VITE_LEGAL_KIT_LINKS', '{not json'],
+    ['VITE_LEGAL_KIT_LINKS', '["https://kit.test"]'],
+    ['VITE_LEGAL_INTERNAL_KITS', '["only", "four", "names", "here"]'],
+    ['VITE_LEGAL_INTERNAL_KITS', 'a,b,c,d,e'],
+  ])('falls back to the placeholders on a bad %s (%s), with a warning', (key, value) => {
+    const s = readLegalSettings({ [key]: value });
+    expect(s.kitLink(3)).toBe('https://legal.example.com/kits/3');
+    expect(s.internalKitNames[0]).toBe('【内部公共库一】');
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
