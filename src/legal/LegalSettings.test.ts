@@ -18,20 +18,20 @@ describe('readLegalSettings', () => {
     ]);
     expect(s.internalKitNames).toHaveLength(5);
     expect(s.kitLink(7)).toBe('https://legal.example.com/kits/7');
-    expect(readLegalSettings({ VITE_LEGAL_SITE: 'https://op.test/legal/' }).kitLink(7)).toBe('https://op.test/legal/kits/7');
+    expect(readLegalSettings({ legalSite: 'https://op.test/legal/' }).kitLink(7)).toBe('https://op.test/legal/kits/7');
     expect(warn).not.toHaveBeenCalled();
   });
 
   it('takes the kit addresses by entry number, the rest staying under the site', () => {
-    const s = readLegalSettings({ VITE_LEGAL_KIT_LINKS: '{"1":"https://kit.test/one","2":7}' });
+    const s = readLegalSettings({ legalKitLinks: '{"1":"https://kit.test/one","2":7}' });
     expect([s.kitLink(1), s.kitLink(2)]).toEqual(['https://kit.test/one', 'https://legal.example.com/kits/2']);
   });
 
   it.each([
-    ['VITE_LEGAL_KIT_LINKS', '{not json'],
-    ['VITE_LEGAL_KIT_LINKS', '["https://kit.test"]'],
-    ['VITE_LEGAL_INTERNAL_KITS', '["only", "four", "names", "here"]'],
-    ['VITE_LEGAL_INTERNAL_KITS', 'a,b,c,d,e'],
+    ['legalKitLinks', '{not json'],
+    ['legalKitLinks', '["https://kit.test"]'],
+    ['legalInternalKits', '["only", "four", "names", "here"]'],
+    ['legalInternalKits', 'a,b,c,d,e'],
   ])('falls back to the placeholders on a bad %s (%s), with a warning', (key, value) => {
     const s = readLegalSettings({ [key]: value });
     expect(s.kitLink(3)).toBe('https://legal.example.com/kits/3');

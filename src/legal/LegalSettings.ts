@@ -1,3 +1,4 @@
+import { buildSettings } from '../config/buildSettings';
 import { createLogger } from '../platform/Logger';
 
 const log = createLogger('[LegalSettings]');
@@ -24,15 +25,15 @@ export interface LegalSettings {
 }
 
 export interface LegalEnv {
-  VITE_LEGAL_SITE?: string;
-  VITE_LEGAL_COMPANY_NAME?: string;
-  VITE_LEGAL_COMPANY_ADDRESS?: string;
-  VITE_LEGAL_CONTACT_EMAIL?: string;
-  VITE_LEGAL_ARBITRATION?: string;
-  VITE_LEGAL_DISPUTE_BODY?: string;
-  VITE_LEGAL_INTERNAL_KITS?: string;
-  VITE_LEGAL_OSS_LIB_NAME?: string;
-  VITE_LEGAL_KIT_LINKS?: string;
+  legalSite?: string;
+  legalCompanyName?: string;
+  legalCompanyAddress?: string;
+  legalContactEmail?: string;
+  legalArbitration?: string;
+  legalDisputeBody?: string;
+  legalInternalKits?: string;
+  legalOssLibName?: string;
+  legalKitLinks?: string;
 }
 
 const DEFAULT_SITE = 'https://legal.example.com';
@@ -69,19 +70,19 @@ function kitLinks(text: string | undefined): Record<string, string> {
 }
 
 export function readLegalSettings(env: LegalEnv): LegalSettings {
-  const site = (env.VITE_LEGAL_SITE || DEFAULT_SITE).replace(/\/+$/, '');
-  const links = kitLinks(env.VITE_LEGAL_KIT_LINKS);
+  const site = (env.legalSite || DEFAULT_SITE).replace(/\/+$/, '');
+  const links = kitLinks(env.legalKitLinks);
   return {
-    companyName: env.VITE_LEGAL_COMPANY_NAME || '【公司名称】',
-    companyAddress: env.VITE_LEGAL_COMPANY_ADDRESS || '【公司地址】',
-    contactEmail: env.VITE_LEGAL_CONTACT_EMAIL || '【联系邮箱】',
-    arbitrationCommission: env.VITE_LEGAL_ARBITRATION || '【仲裁委员会】',
-    disputeBody: env.VITE_LEGAL_DISPUTE_BODY || '【争议解决机构】',
-    internalKitNames: internalNames(env.VITE_LEGAL_INTERNAL_KITS),
-    openSourceLibName: env.VITE_LEGAL_OSS_LIB_NAME || '【开源公共库】',
+    companyName: env.legalCompanyName || '【公司名称】',
+    companyAddress: env.legalCompanyAddress || '【公司地址】',
+    contactEmail: env.legalContactEmail || '【联系邮箱】',
+    arbitrationCommission: env.legalArbitration || '【仲裁委员会】',
+    disputeBody: env.legalDisputeBody || '【争议解决机构】',
+    internalKitNames: internalNames(env.legalInternalKits),
+    openSourceLibName: env.legalOssLibName || '【开源公共库】',
     kitLink: (entry) => links[String(entry)] ?? `${site}/kits/${entry}`,
   };
 }
 
 /** The settings of this build. */
-export const legalSettings: LegalSettings = readLegalSettings(import.meta.env);
+export const legalSettings: LegalSettings = readLegalSettings(buildSettings);

@@ -3,7 +3,7 @@ import { buildDomesticChildrenPrivacyStatement } from './buildDomesticChildrenPr
 import { readLegalSettings } from './LegalSettings';
 import { blockText } from './legalTestKit';
 
-const doc = buildDomesticChildrenPrivacyStatement(readLegalSettings({ VITE_LEGAL_COMPANY_NAME: '示例科技有限公司' }));
+const doc = buildDomesticChildrenPrivacyStatement(readLegalSettings({ legalCompanyName: '示例科技有限公司' }));
 
 describe('domestic children privacy statement', () => {
   it('scales only the title and opening paragraph; later lengths are logical pixels', () => {

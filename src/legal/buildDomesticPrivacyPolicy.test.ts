@@ -59,9 +59,9 @@ describe('domestic privacy policy', () => {
 
   it('names the operator values it is given', () => {
     const settings = readLegalSettings({
-      VITE_LEGAL_COMPANY_NAME: '示例科技有限公司',
-      VITE_LEGAL_INTERNAL_KITS: JSON.stringify(['a', 'b', 'c', 'd', 'e']),
-      VITE_LEGAL_KIT_LINKS: JSON.stringify({ 43: 'https://oss.test/lib' }),
+      legalCompanyName: '示例科技有限公司',
+      legalInternalKits: JSON.stringify(['a', 'b', 'c', 'd', 'e']),
+      legalKitLinks: JSON.stringify({ 43: 'https://oss.test/lib' }),
     });
     const built = buildDomesticPrivacyPolicy(settings);
     const kits = built.filter((b) => b.role === 'sdkEntry').map(blockText);

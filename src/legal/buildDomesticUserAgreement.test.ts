@@ -3,7 +3,7 @@ import { buildDomesticUserAgreement } from './buildDomesticUserAgreement';
 import { readLegalSettings } from './LegalSettings';
 import { blockText } from './legalTestKit';
 
-const doc = buildDomesticUserAgreement(readLegalSettings({ VITE_LEGAL_COMPANY_NAME: '示例科技有限公司' }));
+const doc = buildDomesticUserAgreement(readLegalSettings({ legalCompanyName: '示例科技有限公司' }));
 const texts = doc.map((b) => (b.kind === 'gap' ? `gap ${b.height}` : blockText(b)));
 
 describe('domestic user agreement', () => {

@@ -5,7 +5,7 @@ import { buildOverseasTermsEn, buildOverseasTermsZh } from './buildOverseasTerms
 import { readLegalSettings } from './LegalSettings';
 import { blockText } from './legalTestKit';
 
-const settings = readLegalSettings({ VITE_LEGAL_CONTACT_EMAIL: 'help@fablora.test' });
+const settings = readLegalSettings({ legalContactEmail: 'help@fablora.test' });
 
 /** Section numbers, restarting at 1 in each document of the scroll. */
 const numbers = (doc: LegalDocument) =>

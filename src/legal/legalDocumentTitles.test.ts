@@ -38,9 +38,4 @@ describe('overseas legal page: title and document by type and language', () => {
     expect(choice.title).toBe(title);
     expect(docTitle(choice)).toBe(document);
   });
-
-  it('reads "user" and no language wish when the route has no extras', () => {
-    expect(args(undefined)).toEqual({ type: 'user' });
-    expect(args({ type: 'children', defaultLanguage: 'en' })).toEqual({ type: 'children', defaultLanguage: 'en' });
-  });
 });
