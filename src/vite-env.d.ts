@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_API_SERVER_OVERSEAS?: string;
   readonly VITE_MEDIA_BASE?: string;
   readonly VITE_SPEECH_URL?: string;
+  readonly VITE_WEB_SITE_DOMESTIC?: string;
+  readonly VITE_WEB_SITE_OVERSEAS?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;

@@ -30,4 +30,10 @@ export class RegionConfig {
     const o = origin().replace(/^http/, 'ws');
     return `${o}/speech`;
   }
+
+  /** The edition's web site page whose script gives the device fingerprint. */
+  static get downloadPageUrl(): string {
+    const site = RegionConfig.isDomestic ? buildSettings.webSiteDomestic : buildSettings.webSiteOverseas;
+    return `${trimSlash(site || origin())}/download.html`;
+  }
 }

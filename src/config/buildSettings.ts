@@ -10,6 +10,8 @@ export const buildSettings = {
   apiServerOverseas: import.meta.env.VITE_API_SERVER_OVERSEAS,
   mediaBase: import.meta.env.VITE_MEDIA_BASE,
   speechUrl: import.meta.env.VITE_SPEECH_URL,
+  webSiteDomestic: import.meta.env.VITE_WEB_SITE_DOMESTIC,
+  webSiteOverseas: import.meta.env.VITE_WEB_SITE_OVERSEAS,
   firebaseApiKey: import.meta.env.VITE_FIREBASE_API_KEY,
   firebaseProjectId: import.meta.env.VITE_FIREBASE_PROJECT_ID,
   firebaseAppId: import.meta.env.VITE_FIREBASE_APP_ID,
