@@ -17,6 +17,7 @@ describe('registerStartupTasks', () => {
   let analytics: FakeAnalytics;
   let gate: PrivacyConsentGate;
   let warnings: string[];
+  let observed = 0;
 
   const deps = (isDomestic: boolean, over: Partial<StartupTaskDeps> = {}): StartupTaskDeps => ({
     isDomestic,
@@ -32,12 +33,14 @@ describe('registerStartupTasks', () => {
     },
     attribution: () => ({ start: async () => void order.push('attribution') }) as AttributionService,
     shareFeedback: () => ({ report: async (t: string) => void order.push(`report:${t}`) }) as ShareFeedbackService,
+    observeResume: () => void observed++,
     ...over,
   });
 
   beforeEach(() => {
     vi.useFakeTimers();
     order = [];
+    observed = 0;
     analytics = new FakeAnalytics();
     gate = PrivacyConsentGate.resetForTests();
     warnings = [];
@@ -55,6 +58,7 @@ describe('registerStartupTasks', () => {
     registerStartupTasks(deps(true));
     await flush();
     expect(order).toEqual(['app_open', 'attribution', 'report:appLaunch']);
+    expect(observed).toBe(1);
     expect(analytics.events).toEqual([{ name: 'app_open' }]);
   });
 

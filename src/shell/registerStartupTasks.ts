@@ -5,6 +5,7 @@ import { createLogger } from '../platform/Logger';
 import { AnalyticsService } from '../app/AnalyticsService';
 import { PrivacyConsentGate } from '../app/PrivacyConsentGate';
 import { RegionConfig } from '../config/RegionConfig';
+import { registerResumeObserver } from './registerResumeObserver';
 
 const log = createLogger('Startup');
 
@@ -16,6 +17,8 @@ export interface StartupTaskDeps {
   analytics?: () => AnalyticsService;
   attribution?: () => AttributionService;
   shareFeedback?: () => ShareFeedbackService;
+  /** Registers the observer of returns to the foreground (once, for the whole run). */
+  observeResume?: () => void;
 }
 
 function withLimit<T>(work: () => Promise<T>, ms: number): Promise<T> {
@@ -73,6 +76,8 @@ export function registerStartupTasks(deps: StartupTaskDeps = {}): void {
       }
     })
     .catch(swallow);
+
+  (deps.observeResume ?? (() => void registerResumeObserver()))();
 
   if (isDomestic) {
     gate.runWhenAccepted(() => shareFeedback().report(ShareFeedbackTrigger.appLaunch)).catch(swallow);

@@ -1,0 +1,45 @@
+import { ShareFeedbackService } from '../activity/ShareFeedbackService';
+import { ShareFeedbackTrigger } from '../activity/ShareFeedbackTrigger';
+import { AuthService } from '../account/AuthService';
+import { AppLifecycle, type AppLifecycleContract } from '../platform/AppLifecycle';
+import { createLogger } from '../platform/Logger';
+import { AppNavigator } from '../app/AppNavigator';
+
+const log = createLogger('Startup');
+
+export interface ResumeObserverDeps {
+  lifecycle?: AppLifecycleContract;
+  redirectToLoginIfSignedOut?: () => Promise<void>;
+  shareFeedback?: () => Pick<ShareFeedbackService, 'report'>;
+}
+
+/** Signed out meanwhile (expired sign-in): back to the sign-in page, unless it is already shown. */
+async function redirectToLoginIfSignedOut(): Promise<void> {
+  try {
+    if (await AuthService.instance.checkAutoLogin()) return;
+    await AuthService.instance.clearUserToken();
+    const path = AppNavigator.instance.currentPath;
+    if (path.startsWith('/login') || path.startsWith('/phone_login')) return;
+    AppNavigator.instance.go('/login');
+  } catch (e) {
+    log.error(`检查登录状态失败: ${String(e)}`);
+  }
+}
+
+/**
+ * For the whole run: every return of the app to the foreground checks the
+ * sign-in and makes a share-feedback report, neither waited for. Returns the
+ * unsubscribe (tests).
+ */
+export function registerResumeObserver(deps: ResumeObserverDeps = {}): () => void {
+  const lifecycle = deps.lifecycle ?? AppLifecycle.instance;
+  const redirect = deps.redirectToLoginIfSignedOut ?? redirectToLoginIfSignedOut;
+  const shareFeedback = deps.shareFeedback ?? (() => ShareFeedbackService.instance);
+  return lifecycle.subscribe((state) => {
+    if (state !== 'resumed') return;
+    redirect().catch((e: unknown) => log.warn(`sign-in check on resume failed: ${String(e)}`));
+    shareFeedback()
+      .report(ShareFeedbackTrigger.appResume)
+      .catch((e: unknown) => log.warn(`share feedback on resume failed: ${String(e)}`));
+  });
+}
