@@ -103,6 +103,8 @@ export async function openApp(browser: Browser, base: string, opts: { width?: nu
 /** Seeds preferences before the app's scripts run (keys as the app stores them). */
 export async function seedPreferences(context: BrowserContext, prefs: Record<string, string>): Promise<void> {
   await context.addInitScript((p: Record<string, string>) => {
+    // Only the app's own page: frames (a sandboxed one has no storage at all) are left alone.
+    if (window.top !== window) return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
