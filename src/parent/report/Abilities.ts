@@ -19,16 +19,14 @@ export interface RadarAxisLabel {
   top: number;
   zh: string;
   en: string;
-  /** The scores sit beside the name instead of under it. */
-  scoresBeside: boolean;
 }
 
 /** The six tappable labels around the chart. */
 export const RADAR_AXIS_LABELS: readonly RadarAxisLabel[] = [
-  { slot: 0, id: 1, left: 220, top: 70, zh: '表达清晰度', en: 'Clarity of Expression', scoresBeside: true },
-  { slot: 1, id: 6, left: 2, top: 150, zh: '逻辑思\n维能力', en: 'Logical\nThinking', scoresBeside: false },
-  { slot: 2, id: 3, left: 20, top: 320, zh: '叙事与描\n述能力', en: 'Narration &\nDescription', scoresBeside: false },
-  { slot: 3, id: 4, left: 220, top: 400, zh: '问答有效性', en: 'Q&A \nEffectiveness', scoresBeside: true },
-  { slot: 4, id: 5, left: 420, top: 320, zh: '好奇心与\n探索欲', en: 'Curiosity &\n Exploration', scoresBeside: false },
-  { slot: 5, id: 2, left: 420, top: 160, zh: '词汇量与\n丰富度', en: 'Vocabulary &\nRichness', scoresBeside: false },
+  { slot: 0, id: 1, left: 220, top: 70, zh: '表达清晰度', en: 'Clarity of Expression' },
+  { slot: 1, id: 6, left: 2, top: 150, zh: '逻辑思\n维能力', en: 'Logical\nThinking' },
+  { slot: 2, id: 3, left: 20, top: 320, zh: '叙事与描\n述能力', en: 'Narration &\nDescription' },
+  { slot: 3, id: 4, left: 220, top: 400, zh: '问答有效性', en: 'Q&A \nEffectiveness' },
+  { slot: 4, id: 5, left: 420, top: 320, zh: '好奇心与\n探索欲', en: 'Curiosity &\n Exploration' },
+  { slot: 5, id: 2, left: 420, top: 160, zh: '词汇量与\n丰富度', en: 'Vocabulary &\nRichness' },
 ];
