@@ -27,13 +27,6 @@ export function ReadingTimeView({ vm, language }: { vm: ReadingTimeViewModel; la
       </div>
     );
   }
-  if (vm.error) {
-    return (
-      <div data-testid="reading-time-error" role="alert" style={{ color: 'red', fontSize: s.sp(14), textAlign: 'center', paddingTop: s.h(40) }}>
-        {vm.error}
-      </div>
-    );
-  }
   return (
     <div data-testid="reading-time-view" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -68,10 +61,19 @@ export function ReadingTimeView({ vm, language }: { vm: ReadingTimeViewModel; la
           })}
         </div>
       </div>
-      <div data-testid="reading-time-unit" style={{ color: '#8D8D8D', fontSize: s.sp(12), margin: `${s.h(2)}px 0` }}>
-        {readingTimeUnit(vm.period, zh)}
-      </div>
-      <ReadingTimeChart period={vm.period} records={vm.records} />
+      {vm.error ? (
+        // The error takes the chart's place; the tabs stay, so another period can be tried.
+        <div data-testid="reading-time-error" role="alert" style={{ color: 'red', fontSize: s.sp(14), textAlign: 'center', paddingTop: s.h(40) }}>
+          {vm.error}
+        </div>
+      ) : (
+        <>
+          <div data-testid="reading-time-unit" style={{ color: '#8D8D8D', fontSize: s.sp(12), margin: `${s.h(2)}px 0` }}>
+            {readingTimeUnit(vm.period, zh)}
+          </div>
+          <ReadingTimeChart period={vm.period} records={vm.records} />
+        </>
+      )}
     </div>
   );
 }
