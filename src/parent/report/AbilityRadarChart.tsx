@@ -44,6 +44,8 @@ export function AbilityRadarChart({ width, height, frame, series, highlighted, t
         startAngle={90}
         endAngle={-270}
         margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
+        // No tooltip to walk through: the labels are the keyboard's way in.
+        accessibilityLayer={false}
       >
         <PolarGrid gridType="circle" polarRadius={ringRadii.slice(0, -1)} stroke={GRID} strokeWidth={1} />
         <PolarGrid gridType="circle" polarRadius={[frame.radius]} radialLines={false} stroke={GRID} strokeWidth={2} className="radar-outline" />
