@@ -5,6 +5,7 @@ import { ai } from './ai';
 import { speech } from './speech';
 import { auth } from './auth';
 import { share } from './share';
+import { report } from './report';
 
 /** Every feature of the stand-in, one module each. Add a line per feature. */
 export const features: StandinFeature[] = [
@@ -14,4 +15,5 @@ export const features: StandinFeature[] = [
   speech,
   auth,
   share,
+  report,
 ];

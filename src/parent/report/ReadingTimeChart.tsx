@@ -1,0 +1,95 @@
+import { Area, AreaChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
+import { useScreenUtil } from '../../app/useScreenUtil';
+import { boxUnits as b } from './boxUnits';
+import type { ReadingDurationRecord } from './models/ReadingDurationRecord';
+import { readingTimeXDomain, readingTimeYAxis } from './readingTimeAxis';
+import type { ReadingPeriod } from './ReportApiService';
+
+interface Point {
+  x: number;
+  y: number;
+  name: string;
+  desc: string;
+}
+
+function DescTooltip({ active, payload }: { active?: boolean; payload?: readonly { payload?: Point }[] }) {
+  const s = useScreenUtil();
+  const point = payload?.[0]?.payload;
+  if (!active || !point) return null;
+  return (
+    <div
+      data-testid="reading-time-tooltip"
+      style={{
+        background: '#FFFFFF',
+        border: '2px solid #E7E7E7',
+        borderRadius: s.r(b(16)),
+        padding: `${s.h(b(8))}px ${s.w(b(16))}px`,
+        // A limit for the text at its given size, not a box of the layout.
+        maxWidth: s.w(120),
+        color: '#AF5105',
+        fontSize: s.sp(12),
+      }}
+    >
+      {point.desc}
+    </div>
+  );
+}
+
+/** The reading time of each record as one curved yellow line over a fixed scale per period. */
+export function ReadingTimeChart({ period, records }: { period: ReadingPeriod; records: readonly ReadingDurationRecord[] }) {
+  const s = useScreenUtil();
+  const height = s.h(b(340));
+  const width = height * 3;
+  const data: Point[] = records.map((r, i) => ({ x: i, y: r.duration, name: r.name, desc: r.desc }));
+  const y = readingTimeYAxis(period);
+  const tick = { fill: '#8D8D8D', fontSize: s.sp(12) };
+  return (
+    <div data-testid="reading-time-chart" data-period={period}>
+      <AreaChart width={width} height={height} data={data} margin={{ top: s.h(6), right: s.w(12), bottom: 0, left: 0 }}>
+        <defs>
+          <linearGradient id="reading-time-fill" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0%" stopColor="#F6C24A" stopOpacity={128 / 255} />
+            <stop offset="100%" stopColor="#FFFFFF" stopOpacity={128 / 255} />
+          </linearGradient>
+        </defs>
+        <CartesianGrid vertical={false} stroke="rgba(128, 128, 128, 0.3)" strokeWidth={1} strokeDasharray="5 5" />
+        <XAxis
+          type="number"
+          dataKey="x"
+          domain={readingTimeXDomain(records.length)}
+          ticks={data.map((p) => p.x)}
+          tickFormatter={(v: number) => data[v]?.name ?? ''}
+          interval={0}
+          allowDataOverflow
+          axisLine={false}
+          tickLine={false}
+          tick={{ fill: '#8D8D8D', fontSize: s.sp(12) }}
+          height={s.h(b(60))}
+        />
+        <YAxis
+          type="number"
+          domain={y.domain}
+          ticks={y.ticks}
+          tickFormatter={y.format}
+          interval={0}
+          allowDataOverflow
+          axisLine={false}
+          tickLine={false}
+          tick={tick}
+          width={s.w(b(84))}
+        />
+        <Tooltip cursor={false} content={DescTooltip} isAnimationActive={false} />
+        <Area
+          type="monotone"
+          dataKey="y"
+          stroke="#FED21B"
+          strokeWidth={4}
+          fill="url(#reading-time-fill)"
+          dot={false}
+          activeDot={{ r: 4, fill: '#FED21B', stroke: '#FFFFFF', strokeWidth: 2 }}
+          isAnimationActive={false}
+        />
+      </AreaChart>
+    </div>
+  );
+}
