@@ -1,4 +1,5 @@
 import { createLogger, type Logger } from '../../platform/Logger';
+import { errorText } from '../../speech/callSafely';
 import { AiReplyApi, type ChatCategory } from './AiReplyApi';
 import type { AiReplyHost } from './AiReplyHost';
 import { ReplyAudioQueue } from './ReplyAudioQueue';
@@ -39,7 +40,7 @@ function logsFor(kind: AiReplyHost['kind']): Logs {
   };
 }
 
-const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+const message = errorText;
 
 /**
  * The AI reply of a story page: takes the child's answer to the chat, cuts the
@@ -106,10 +107,11 @@ export class AiReplyController {
   }
 
   /**
-   * The child has answered: counts one AI turn and runs the reply. Resolves when
-   * the reply's text has arrived (its audio may still play).
+   * The child has answered with the recognised `answer`: counts one AI turn and
+   * runs the reply. Resolves when the reply's text has arrived (its audio may
+   * still play).
    */
-  async getAIAnswer(): Promise<void> {
+  async getAIAnswer(answer: string): Promise<void> {
     if (this.disposed) return;
     const host = this.host;
     const turn = host.voiceTurnKey();
@@ -125,7 +127,7 @@ export class AiReplyController {
     }
     this.lastChatAt = now;
     this.lastChatTurn = turn;
-    const answer = host.takeAnswerForChat();
+    host.answerSent?.(answer);
     host.turnsLeft = host.turnsLeft - 1;
     this.log.main.info(`AI对话次数减1，剩余: ${host.turnsLeft}`);
     if (this.pictureBook) host.notify();
