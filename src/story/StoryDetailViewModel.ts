@@ -103,13 +103,11 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
   isWaitingForAnswer = false;
   turnEndSignal: TurnEndSignal | null = null;
 
-  private readonly deps: StoryDetailDeps;
   private readonly random: () => number;
   private _startArgs: StoryDetailStartArgs | null = null;
 
-  constructor(deps: StoryDetailDeps = {}) {
+  constructor(private readonly deps: StoryDetailDeps = {}) {
     super();
-    this.deps = deps;
     this.random = deps.random ?? Math.random;
     this._storyApiService = deps.storyApiService ?? StoryApiService.instance;
     const makePlayer = deps.createAudioPlayer ?? createAudioPlayer;
@@ -211,9 +209,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
   // ---------------------------------------------------------------- page video
 
   /** The page registers its current video view under its key (null when it goes). */
-  attachVideo(key: number, handle: StoryPageVideo | null): void {
-    this.video.attach(key, handle);
-  }
+  attachVideo(key: number, handle: StoryPageVideo | null): void { this.video.attach(key, handle); }
 
   get isVideoPlaying(): boolean { return this.video.isPlaying; }
   onVideoReady(): void { this.video.onReady(); }
@@ -325,9 +321,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
     ]);
   }
 
-  recognitionLanguage(): string {
-    return storyDetailRecognitionLanguage(this.language);
-  }
+  recognitionLanguage(): string { return storyDetailRecognitionLanguage(this.language); }
 
   /** A new signal for the voice turn that starts; an open previous one is completed first. */
   renewTurnSignal(): void {
@@ -335,28 +329,20 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
     this.turnEndSignal = createTurnEndSignal();
   }
 
-  notify(): void {
-    this.notifyListeners();
-  }
+  notify(): void { this.notifyListeners(); }
 
   /** The child said nothing at all in an automatic turn: the page turns. */
-  skipQuestion(): void {
-    this.toNextPage();
-  }
+  skipQuestion(): void { this.toNextPage(); }
 
   startManualRecording(): void {
     if (!this.isWaitingForAnswer || this.clips.paused || this.scoring.showScoreDialog) return;
     this.holdToTalk?.start();
   }
 
-  stopManualRecording(): void {
-    this.holdToTalk?.stop();
-  }
+  stopManualRecording(): void { this.holdToTalk?.stop(); }
 
   /** The child's recognised answer goes to the AI chat; the reply is spoken sentence by sentence. */
-  getAIAnswer(answer: string): Promise<void> {
-    return this.aiReply.getAIAnswer(answer);
-  }
+  getAIAnswer(answer: string): Promise<void> { return this.aiReply.getAIAnswer(answer); }
 
   // ---------------------------------------------------------------- page turns
 
@@ -471,9 +457,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
   // ---------------------------------------------------------------- score and replay
 
   /** After the last page: the score dialog, with everything paused. */
-  getScore(): Promise<void> {
-    return this.scoring.getScore();
-  }
+  getScore(): Promise<void> { return this.scoring.getScore(); }
 
   hideScoreDialog(): void {
     vmLog.info('hideScoreDialog 被调用');
@@ -495,14 +479,10 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
   // ---------------------------------------------------------------- exit
 
   /** The pause overlay's leave: the reading is closed on the server. */
-  async exitBook(): Promise<void> {
-    this.session.exitBook();
-  }
+  async exitBook(): Promise<void> { this.session.exitBook(); }
 
   /** Every way out runs this first; it waits at most 2 s, and a second call while it runs returns at once. */
-  exitPage(): Promise<void> {
-    return this.exit.run(() => this.onPageExit());
-  }
+  exitPage(): Promise<void> { return this.exit.run(() => this.onPageExit()); }
 
   async onPageExit(): Promise<void> {
     try {
@@ -551,9 +531,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
   // ---------------------------------------------------------------- helpers
 
   /** At most one redraw per 100 ms; the last request is never lost. */
-  throttledNotify(): void {
-    this.redraws.request();
-  }
+  throttledNotify(): void { this.redraws.request(); }
 
   private callAutoTurn(step: 'stop' | 'pause' | 'resume'): void {
     try {
