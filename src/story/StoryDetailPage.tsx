@@ -19,6 +19,7 @@ import { StoryTopBar } from './StoryTopBar';
 import type { StoryDetailPageProps } from './storyRouteArgs';
 import { SubtitleBand } from './SubtitleBand';
 import { TapGuard } from './TapGuard';
+import { errorText } from '../speech/callSafely';
 
 const log = createLogger('[StoryDetailPage]');
 const overlayLog = createLogger('[PauseOverlay]');
@@ -92,7 +93,7 @@ export function StoryDetailPage(props: StoryDetailPageProps) {
       try {
         vm.disposeInteraction();
       } catch (e) {
-        log.warn(`disposeInteraction 出错: ${String(e)}`);
+        log.warn(`disposeInteraction 出错: ${errorText(e)}`);
       }
       vm.dispose();
     };

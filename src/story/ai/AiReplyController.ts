@@ -40,8 +40,6 @@ function logsFor(kind: AiReplyHost['kind']): Logs {
   };
 }
 
-const message = errorText;
-
 /**
  * The AI reply of a story page: takes the child's answer to the chat, cuts the
  * streamed reply into sentences, fetches each sentence's clip strictly in turn,
@@ -76,7 +74,7 @@ export class AiReplyController {
       beforeClip: () => host.claimPlayerForReply(),
       clipStarted: (segment) => this.showClip(segment),
       clipFailed: (_segment, error) =>
-        this.log.queue.warn(`${this.pictureBook ? '播放队列音频失败: ' : '播放音频失败: '}${message(error)}`),
+        this.log.queue.warn(`${this.pictureBook ? '播放队列音频失败: ' : '播放音频失败: '}${errorText(error)}`),
       mayAdvance: () => host.mayAdvanceAfterClip?.() ?? true,
       drained: () => {
         if (this.pictureBook) this.log.queue.debug('_playNextFromQueue: 队列为空，标记为未播放，调用 _maybeFinalizeAfterQueue');
@@ -138,9 +136,9 @@ export class AiReplyController {
       if (this.pictureBook) {
         host.thinking = false;
         host.notify();
-        this.log.main.error(`AI对话失败: ${message(e)}`);
+        this.log.main.error(`AI对话失败: ${errorText(e)}`);
       } else {
-        this.log.main.error(`流式AI回答失败: ${message(e)}`);
+        this.log.main.error(`流式AI回答失败: ${errorText(e)}`);
       }
       host.onAiFailed(e);
     }
@@ -229,7 +227,7 @@ export class AiReplyController {
       if (generation !== this.generation) return;
       // The picture-book page speaks what it has; the video page gives the question up.
       if (!this.pictureBook) throw e;
-      this.log.main.warn(`流式读取异常: ${message(e)}`);
+      this.log.main.warn(`流式读取异常: ${errorText(e)}`);
     }
     if (generation !== this.generation) return;
     this.chatAbort = null;
@@ -248,11 +246,11 @@ export class AiReplyController {
         this.queue.enqueue({ audio, sentence });
       } catch (e) {
         if (signal.aborted || e instanceof RequestCancelledError) {
-          this.log.main.debug(`语音请求已取消: ${signal.aborted ? RequestCancelledError.reasonOf(signal) : message(e)}`);
+          this.log.main.debug(`语音请求已取消: ${signal.aborted ? RequestCancelledError.reasonOf(signal) : errorText(e)}`);
           return;
         }
         const label = this.pictureBook ? (tail ? '生成TTS失败(尾段): ' : '生成TTS失败: ') : tail ? 'TTS生成失败(尾段): ' : 'TTS生成失败: ';
-        this.log.main.warn(label + message(e));
+        this.log.main.warn(label + errorText(e));
       }
     });
   }

@@ -63,8 +63,8 @@ describe('PageClipFlow without narration', () => {
   });
 
   it.each([
-    ['a reset', (f: PageClipFlow) => f.reset(), 0],
-    ['a pause (until the resume)', (f: PageClipFlow) => void f.pause(), 1],
+    ['a reset', (f: PageClipFlow): void => f.reset(), 0],
+    ['a pause (until the resume)', (f: PageClipFlow): void => void f.pause(), 1],
   ] as const)('the hand-over does nothing after %s', async (_name, act, afterResume) => {
     const t = setup();
     await t.flow.playQuestion();
