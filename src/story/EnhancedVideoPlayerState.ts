@@ -1,6 +1,7 @@
 import { resolveAsset } from '../config/resolveAsset';
 import { createLogger } from '../platform/Logger';
 import { VideoElement, type VideoController } from '../platform/VideoElement';
+import { errorText } from '../speech/callSafely';
 
 const log = createLogger('[EnhancedVideoPlayer]');
 
@@ -18,8 +19,6 @@ export interface VideoPlayerConfig {
   onError?: (message: string) => void;
   onPlayingChanged?: (playing: boolean) => void;
 }
-
-const textOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * The state of one network video view: initialisation with its time limit and
@@ -68,7 +67,7 @@ export class EnhancedVideoPlayerState {
     } catch (e) {
       // A view that has gone ignores the failure (its own disposal ends the load).
       if (!this.mounted) return;
-      const text = textOf(e);
+      const text = errorText(e);
       log.error(`视频播放器初始化失败: ${text}`);
       this.fail(text);
     }

@@ -5,6 +5,7 @@ import { AiReplyApi, type ChatRequest } from './ai/AiReplyApi';
 import { JsonRead } from './models/JsonRead';
 import { ScoreSummary } from './models/ScoreSummary';
 import { StoryPageListResponse } from './models/StoryPageListResponse';
+import { errorText } from '../speech/callSafely';
 
 const log = createLogger('[StoryApiService]');
 
@@ -45,7 +46,7 @@ export class StoryApiService {
     try {
       pages = StoryPageListResponse.fromJson(reply.data);
     } catch (e) {
-      log.error('故事列表解析失败:', String(e));
+      log.error('故事列表解析失败:', errorText(e));
       return ApiResponse.error(UNUSABLE_REPLY, prefix + (e as Error).message);
     }
     if (pages.code !== 1) {
@@ -88,7 +89,7 @@ export class StoryApiService {
       log.warn(`阅读退出接口调用失败: ${reply.message}`);
       return false;
     } catch (e) {
-      log.error(`阅读退出接口调用异常: ${String(e)}`);
+      log.error(`阅读退出接口调用异常: ${errorText(e)}`);
       return false;
     }
   }
@@ -100,7 +101,7 @@ export class StoryApiService {
     try {
       return ScoreSummary.fromResult(reply.data.result);
     } catch (e) {
-      log.error('评分结果解析失败:', String(e));
+      log.error('评分结果解析失败:', errorText(e));
       return ScoreSummary.neutral();
     }
   }

@@ -19,6 +19,7 @@ import { StoryTopBar } from './StoryTopBar';
 import type { StoryDetailPageProps } from './storyRouteArgs';
 import { SubtitleBand } from './SubtitleBand';
 import { TapGuard } from './TapGuard';
+import { errorText } from '../speech/callSafely';
 
 const log = createLogger('[StoryDetailPage]');
 const overlayLog = createLogger('[PauseOverlay]');
@@ -61,7 +62,7 @@ function precacheImages(urls: string[]): void {
 
 /** The picture-book story page: one story page at a time, as a picture or a page video, with its narration and question. */
 export function StoryDetailPage(props: StoryDetailPageProps) {
-  const [vm] = useState(() => new StoryDetailViewModel());
+  const [vm] = useState(() => new StoryDetailViewModel({ precacheImages }));
   useListenable(vm);
   const language = useListenable(LanguageManager.instance);
   const selection = useListenable(UserSelectionManager.instance);
@@ -92,7 +93,7 @@ export function StoryDetailPage(props: StoryDetailPageProps) {
       try {
         vm.disposeInteraction();
       } catch (e) {
-        log.warn(`disposeInteraction 出错: ${String(e)}`);
+        log.warn(`disposeInteraction 出错: ${errorText(e)}`);
       }
       vm.dispose();
     };
@@ -215,7 +216,7 @@ export function StoryDetailPage(props: StoryDetailPageProps) {
   }
 
   const narration = vm.currentNarration;
-  const showOverlay = vm._isPauseOverlayVisible && !vm.showScoreDialog;
+  const showOverlay = vm._isPauseOverlayVisible && !vm.scoring.showScoreDialog;
   const pageButton = (label: string, image: string, testId: string, side: 'left' | 'right', onTap: () => void) => (
     <button
       type="button"
@@ -243,7 +244,7 @@ export function StoryDetailPage(props: StoryDetailPageProps) {
           vm={vm}
           route={props}
           name={selection.selection?.ipName || language.pick('塔沃', 'tavo')}
-          inert={vm.showScoreDialog || vm._isPauseOverlayVisible}
+          inert={vm.scoring.showScoreDialog || vm._isPauseOverlayVisible}
         />
       )}
       {pageButton('上一页', 'assets/images/pre_page.png', 'prev-page', 'left', () => vm.toPreviousPage())}
@@ -282,10 +283,10 @@ export function StoryDetailPage(props: StoryDetailPageProps) {
         />
       )}
       {showOverlay && <PauseOverlay onLeave={onLeaveTap} onGo={onGoTap} />}
-      {vm.showScoreDialog && (
-        <ScoreDialog score={vm.score} isChinese={language.isChinese} onReplay={onReplayTap} onReturn={onReturnTap} />
+      {vm.scoring.showScoreDialog && (
+        <ScoreDialog score={vm.scoring.score} isChinese={language.isChinese} onReplay={onReplayTap} onReturn={onReturnTap} />
       )}
-      {vm.showScoreDialog && vm.scoreVoiceText && <SubtitleBand text={vm.scoreVoiceText} testId="score-subtitle" />}
+      {vm.scoring.showScoreDialog && vm.scoring.scoreVoiceText && <SubtitleBand text={vm.scoring.scoreVoiceText} testId="score-subtitle" />}
     </div>
   );
 }

@@ -5,7 +5,9 @@ import { FakeRecorder } from '../platform/fakes/FakeRecorder';
 import type { HuoshanVoiceService } from '../speech/HuoshanVoiceService';
 import { InteractionMode } from './InteractionMode';
 import type { StoryPageModel } from './models/StoryPageModel';
-import { StoryDetailViewModel, type StoryDetailDeps, type StoryPageVideo } from './StoryDetailViewModel';
+import type { StoryPageVideo } from './reading/PageVideo';
+import type { StoryDetailDeps } from './StoryDetailDeps';
+import { StoryDetailViewModel } from './StoryDetailViewModel';
 
 const line = (id: number, voice: string) => ({ id, content: `line ${voice}`, voice });
 
@@ -304,7 +306,7 @@ describe('StoryDetailViewModel page flow', () => {
     await t.toEndOfQuestion();
     expect(t.vm.aiChatCount).toBe(turns);
     t.vm.aiChatCount = 1; // one turn used
-    await t.vm.playQuestion();
+    await t.vm.clips.playQuestion();
     expect(t.vm.aiChatCount).toBe(1);
     t.vm.toNextPage();
     t.vm.toPreviousPage();
@@ -330,7 +332,8 @@ describe('StoryDetailViewModel page flow', () => {
     await t.videoReady();
     await t.finishClip();
     expect(t.api.fetchScore).toHaveBeenCalledWith('chat_1');
-    expect(t.vm).toMatchObject({ showScoreDialog: true, score: 2, _isPausedByUser: true });
+    expect(t.vm.scoring).toMatchObject({ showScoreDialog: true, score: 2 });
+    expect(t.vm.clips.paused).toBe(true);
     expect(t.music.calls.at(-1)).toBe('pause');
     expect(t.video.pause).toHaveBeenCalled();
   });
@@ -500,7 +503,7 @@ describe('StoryDetailViewModel exit and disposal', () => {
     expect(t.voicePlayer.state).toBe('stopped');
     expect(t.music.state).toBe('stopped');
     expect(t.voice.stopRecognition).toHaveBeenCalled();
-    expect(t.vm._isExitCleanupRunning).toBe(false);
+    expect(t.vm.exit.running).toBe(false);
   });
 
   it('a hanging clean-up releases the exit after 2 s; hanging player stops are waited for 300 ms each', async () => {
@@ -576,10 +579,12 @@ describe('StoryDetailViewModel replay', () => {
     t.vm.toNextPage();
     t.vm.toNextPage();
     await flush();
-    expect(t.vm.showScoreDialog).toBe(true);
+    expect(t.vm.scoring.showScoreDialog).toBe(true);
     t.vm.hideScoreDialog();
     t.vm.resetToFirstPage();
-    expect(t.vm).toMatchObject({ currentPageIndex: 0, _isPausedByUser: false, _scoreDialogManuallyHidden: false });
+    expect(t.vm).toMatchObject({ currentPageIndex: 0 });
+    expect(t.vm.clips.paused).toBe(false);
+    expect(t.vm.scoring.scoreDialogManuallyHidden).toBe(false);
     await flush();
     expect(t.vm.chatId).toBe('chat_2');
     await t.videoReady();
@@ -602,7 +607,7 @@ describe('StoryDetailViewModel replay', () => {
     t.vm.showPauseOverlay(); // the child taps back meanwhile
     release();
     await flush();
-    expect(t.vm.showScoreDialog).toBe(true);
+    expect(t.vm.scoring.showScoreDialog).toBe(true);
     expect(t.vm._isPauseOverlayVisible).toBe(false);
     t.vm.hideScoreDialog();
     t.vm.resetToFirstPage();
@@ -643,7 +648,7 @@ describe('StoryDetailViewModel AI reply', () => {
     await vi.advanceTimersByTimeAsync(300);
     t.vm.aiChatCount = 1;
     t.vm.userAnswerText = '去月亮';
-    await t.vm.getAIAnswer();
+    await t.vm.getAIAnswer('去月亮');
     await flush();
     expect(chatStream.mock.calls[0][0]).toMatchObject({ chatId: 'chat_1', answer: '去月亮', storyCode: 'st_bk', cate: 'no_qns' });
     expect(t.voicePlayer.sources.at(-1)).toBe('voice/你好呀。.mp3');

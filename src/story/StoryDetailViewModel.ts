@@ -1,270 +1,167 @@
 import { BaseViewModel } from '../app/BaseViewModel';
-import { resolveAsset } from '../config/resolveAsset';
-import { createAudioPlayer, type AudioPlayerContract, type AudioPlayerFactory } from '../platform/AudioPlayer';
+import { createAudioPlayer, type AudioPlayerContract } from '../platform/AudioPlayer';
 import { createLogger } from '../platform/Logger';
-import { createRecorder, type PcmStream, type RecorderContract, type RecorderFactory } from '../platform/Recorder';
+import { createRecorder, type RecorderContract } from '../platform/Recorder';
+import { errorText } from '../speech/callSafely';
 import { buildHotWords } from '../speech/HotWords';
 import { HuoshanVoiceService } from '../speech/HuoshanVoiceService';
 import { storyDetailRecognitionLanguage } from '../speech/RecognitionLanguage';
 import { AiReplyController } from './ai/AiReplyController';
-import type { AiReplyHost } from './ai/AiReplyHost';
-import type { ReplyAudioSegment } from './ai/ReplyAudioSegment';
-import type { ReplyClipPlayer } from './ai/ReplyAudioQueue';
 import { InteractionMode, interactionModeName } from './InteractionMode';
-import { loadMascotAvatarUrls, type MascotAvatarLoader } from './MascotAvatarUrls';
 import type { StoryPageListResponse } from './models/StoryPageListResponse';
 import type { StoryPageModel } from './models/StoryPageModel';
 import type { StoryQuestionModel } from './models/StoryQuestionModel';
 import type { NarrationLine } from './models/VoiceLine';
+import { AiReplyHostAdapter, type AiReplyPage } from './reading/AiReplyHostAdapter';
+import { askMicrophonePermission } from './reading/askMicrophonePermission';
+import { ExitCleanup } from './reading/ExitCleanup';
+import { PageVideo, type StoryPageVideo } from './reading/PageVideo';
+import { BackgroundMusic } from './reading/BackgroundMusic';
+import { MascotLook } from './reading/MascotLook';
+import { PageClipFlow } from './reading/PageClipFlow';
+import { ReadingScore } from './reading/ReadingScore';
+import { ReadingSession } from './reading/ReadingSession';
+import { ReadingTimers } from './reading/ReadingTimers';
+import { RedrawThrottle } from './reading/RedrawThrottle';
 import { StoryApiService } from './StoryApiService';
+import type { StoryDetailDeps } from './StoryDetailDeps';
+import type { StoryDetailStartArgs } from './StoryDetailStartArgs';
+import { isVideoAddress } from './isVideoAddress';
+import type { AutoInteractionState } from './voice/AutoInteractionState';
+import type { AutoTurnHost } from './voice/AutoTurnHost';
 import { AutoVoiceTurn } from './voice/AutoVoiceTurn';
+import type { StoryAutoTurn } from './voice/StoryAutoTurn';
+import type { StoryHoldToTalk } from './voice/StoryHoldToTalk';
+import { createTurnEndSignal, type TurnEndSignal } from './voice/TurnEndSignal';
 
 const log = createLogger('[StoryDetail]');
 const vmLog = createLogger('[ViewModel]');
 const autoLog = createLogger('[AutoMode]');
 
-/** State of an automatic voice turn; the mascot's look follows it. */
-export type AutoInteractionState = 'idle' | 'listening' | 'recording' | 'waitingFinal' | 'finished';
-
-/** What the page gives the view model of the current page video. */
-export interface StoryPageVideo {
-  play(): void;
-  pause(): void;
-  setVolume(volume: number): void;
-}
-
-/** The automatic voice turn, run on this view model's fields. */
-export interface StoryAutoTurn {
-  start(epoch: number): Promise<void> | void;
-  /** Ends the whole turn at once (page turn, clean-up). */
-  stop(): void;
-  /** The next turn of the same question, after a reply (its own checks apply). */
-  restartAfterReply?(): void;
-  /** The page is paused: the microphone goes off. */
-  pause?(): void;
-  /** The page goes on: a turn that the pause ended starts again. */
-  resume?(): void;
-}
-
-/** The hold-to-talk turn, driven by the microphone button. */
-export interface StoryHoldToTalk {
-  start(): void;
-  stop(): void;
-}
-
-/** A completion made at the start of a voice turn and completed once when it ends. */
-export interface TurnEndSignal {
-  readonly promise: Promise<void>;
-  readonly isCompleted: boolean;
-  complete(): void;
-}
-
-export type StoryVoiceService = Pick<HuoshanVoiceService, 'finishRecognitionAsync' | 'stopRecognition'>;
-
-type Timer = ReturnType<typeof setTimeout>;
-type AiCalls = ConstructorParameters<typeof AiReplyController>[1];
-
-export interface StoryDetailDeps {
-  storyApiService?: Pick<StoryApiService, 'startReading' | 'fetchStoryPages' | 'exitReading' | 'fetchScore'>;
-  /** Called twice: the page's voice player first, then the music player. */
-  createAudioPlayer?: AudioPlayerFactory;
-  voiceService?: HuoshanVoiceService;
-  createRecorder?: RecorderFactory;
-  loadMascotAvatarUrls?: MascotAvatarLoader;
-  /** Fetches images ahead of display; must not throw. */
-  precacheImages?: (urls: string[]) => void;
-  aiReplyApi?: AiCalls;
-  /** Builds the automatic voice turn over this view model. */
-  createAutoTurn?: (vm: StoryDetailViewModel) => StoryAutoTurn;
-  createHoldToTalk?: (vm: StoryDetailViewModel) => StoryHoldToTalk;
-  /** Told when the child's answer phase opens (after the question's clips). */
-  onAnswerPhase?: (mode: InteractionMode, epoch: number) => void;
-  /** Uniform in [0, 1); draws the AI turns of a question. */
-  random?: () => number;
-}
-
-export interface StoryDetailStartArgs {
-  bookCode: string;
-  language: string;
-  backgroundMusicUrl?: string | null;
-  sourceTagId?: number | null;
-  sourceTrackTitle?: string | null;
-  sourceTagIcon?: string | null;
-  sourceCardData?: Record<string, unknown> | null;
-}
-
-/** Bounds of the exit clean-up (ms). */
-export const EXIT_CLEANUP_LIMIT_MS = 2000;
+/** Bounds of the exit clean-up's stops (ms). */
 export const PLAYER_STOP_LIMIT_MS = 300;
 export const RECORDER_STOP_LIMIT_MS = 500;
-/** From the last question clip to the child's answer (ms). */
-export const ANSWER_HANDOVER_MS = 300;
-export const QUESTION_CLIP_GAP_MS = 100;
-export const QUESTION_CLIP_FAILED_GAP_MS = 200;
-export const AUDIO_RESUME_DELAY_MS = 100;
-export const NOTIFY_THROTTLE_MS = 100;
-export const SCORE_THROTTLE_MS = 5000;
-/** Volume of a page video once the narration plays over it. */
-export const PAGE_VIDEO_VOLUME = 0.7;
-
-const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-/** A page's media is a video when its address ends in ".mp4" (any case). */
-export function isVideoAddress(address: string): boolean {
-  return address.length >= 4 && address.slice(-4).toLowerCase() === '.mp4';
-}
-
-interface Completer {
-  promise: Promise<void>;
-  resolve(): void;
-  reject(e: unknown): void;
-  done: boolean;
-}
-
-function completer(): Completer {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const c: Completer = {
-    promise: new Promise<void>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    }),
-    resolve: () => {
-      c.done = true;
-      resolve();
-    },
-    reject: (e) => {
-      c.done = true;
-      reject(e);
-    },
-    done: false,
-  };
-  c.promise.catch(() => undefined);
-  return c;
-}
 
 /**
- * One reading of one picture book: its pages, the narration and question
- * clips, the background music, the hand-over to the child's answer, page
- * turns, pause, exit and the score. The page view reads its fields and calls
- * its operations; the voice turns and the AI reply run on the same fields.
+ * One reading of one picture book: its pages, the page turns, pause, exit and
+ * replay, composed of the reading parts (timers, music, mascot look, the
+ * reading on the server, score, the page clip flow) and the AI reply and the
+ * automatic voice turn, which run on this view model's answer fields.
  */
-export class StoryDetailViewModel extends BaseViewModel {
+export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost {
   /** Set while an automatic turn runs the awaited steps of its start (shared by every page of this kind). */
   static isAutoStartInProgress = false;
+  readonly kind = 'picture-book' as const;
 
-  _storyApiService: NonNullable<StoryDetailDeps['storyApiService']>;
-  _audioPlayer: AudioPlayerContract;
-  _bgmPlayer: AudioPlayerContract;
-  _voiceService: HuoshanVoiceService;
-  _recorder: RecorderContract;
-  /** Identifies the current page's video view; renewed at every page change. */
-  videoKey = 0;
-  isLoading = true;
-  chatId: string | null = null;
-  storyPages: StoryPageListResponse | null = null;
-  showScoreDialog = false;
-  _scoreDialogManuallyHidden = false;
-  score = 0;
-  scoreVoiceText = '';
-  aiChatCount = 0;
-  checkinMessages: Record<string, unknown>[] = [];
-  _lastScoreTime: number | null = null;
-  _chatIdCompleter: Completer | null = null;
-  _isPauseOverlayVisible = false;
-  _lastNotifyTime: number | null = null;
-  _notifyTimer: Timer | null = null;
-  _notifyPending = false;
-  _playerStateSubscription: (() => void) | null = null;
-  _recorderSubscription: (() => void) | null = null;
-  _isPlayingNarration = false;
-  _isPlayingQuestion = false;
-  _isPlayingAiReply = false;
-  _isPausedByUser = false;
-  _isAudioResuming = false;
-  _isExitCleanupRunning = false;
-  _audioQueue: ReplyAudioSegment[] = [];
-  _isAudioQueuePlaying = false;
-  _isStreamResponseComplete = false;
-  _queueChain: Promise<void> = Promise.resolve();
-  _pendingRequests: AbortController[] = [];
-  questionAudioIndex = 0;
-  currentPageIndex = 0;
-  narrationIndex = 0;
-  isRecording = false;
-  isQuestionPhase = false;
-  isWaitingForAnswer = false;
-  isVideoPlaying = false;
-  isAiThinking = false;
-  userAnswerText = '';
-  _isAiReplyActive = false;
-  aiSentenceText = '';
-  selectedInteractionMode: InteractionMode = InteractionMode.auto;
-  _activeInteractionMode: InteractionMode = InteractionMode.auto;
-  _autoState: AutoInteractionState = 'idle';
-  _isAutoSessionActive = false;
-  startedAt: number | null = null;
-  autoSessionEpoch = 0;
-  runningEpoch = 0;
+  readonly _storyApiService: NonNullable<StoryDetailDeps['storyApiService']>;
+  /** Narration and question clips, AI reply clips and the score voice, one at a time. */
+  readonly _audioPlayer: AudioPlayerContract;
+  readonly _voiceService: HuoshanVoiceService;
+  readonly _recorder: RecorderContract;
+
+  readonly timers = new ReadingTimers();
+  readonly music: BackgroundMusic;
+  readonly mascot: MascotLook;
+  readonly session: ReadingSession;
+  readonly scoring: ReadingScore;
+  readonly clips: PageClipFlow;
+  readonly exit: ExitCleanup;
+  readonly video: PageVideo;
+  private readonly redraws: RedrawThrottle;
+  private readonly aiReply: AiReplyController;
+  private readonly autoTurn: StoryAutoTurn;
+  private readonly holdToTalk: StoryHoldToTalk | null;
+
   bookCode = '';
   language = 'zh';
-  backgroundMusicUrl: string | null = null;
   sourceTagId: number | null = null;
   sourceTrackTitle: string | null = null;
   sourceTagIcon: string | null = null;
   sourceCardData: Record<string, unknown> | null = null;
-  avatarThinkingUrl: string | null = null;
-  avatarListeningUrl: string | null = null;
-  avatarSpeakingUrl: string | null = null;
-  _loadMascotAvatarUrls: MascotAvatarLoader;
-  recordingStopped = false;
-  recorderStream: PcmStream | null = null;
-  turnEndSignal: TurnEndSignal | null = null;
-  hasPendingAnswer = false;
-  releaseTimer: Timer | null = null;
-  autoEosTimer: Timer | null = null;
-  finalReceived = false;
-  lastAiChatAt: number | null = null;
-  globalTimeoutTimer: Timer | null = null;
-  emptyResultCount = 0;
-  emptyResultTimer: Timer | null = null;
-  firstEmptyAt: number | null = null;
-
+  isLoading = true;
   /** Why the start sequence failed; the page offers a retry. Null while none failed. */
   loadError: string | null = null;
-  readonly kind = 'picture-book' as const;
+  storyPages: StoryPageListResponse | null = null;
+  currentPageIndex = 0;
+  /** Identifies the current page's video view; renewed at every page change. */
+  videoKey = 0;
+  _isPauseOverlayVisible = false;
 
-  private readonly deps: StoryDetailDeps;
+  // The child's answer and the AI reply (the voice turns and the reply write these).
+  /** AI turns left on the current page: drawn when its question starts (0: not drawn yet). */
+  aiChatCount = 0;
+  userAnswerText = '';
+  aiSentenceText = '';
+  isAiThinking = false;
+  selectedInteractionMode: InteractionMode = InteractionMode.auto;
+  _activeInteractionMode: InteractionMode = InteractionMode.auto;
+  _autoState: AutoInteractionState = 'idle';
+  _isAutoSessionActive = false;
+  /** Raised at every answer phase, reset and disposal; callbacks of older voice turns do nothing. */
+  autoSessionEpoch = 0;
+  isRecording = false;
+  isWaitingForAnswer = false;
+  turnEndSignal: TurnEndSignal | null = null;
+
   private readonly random: () => number;
-  private readonly _aiReply: AiReplyController;
-  private readonly _autoTurn: StoryAutoTurn;
-  private readonly _holdToTalk: StoryHoldToTalk | null;
-  private _video: { key: number; handle: StoryPageVideo } | null = null;
-  private readonly _timers = new Set<Timer>();
-  private readonly _wakers = new Set<() => void>();
-  /** Raised for every clip the flow starts, so the late answers of an older clip do nothing. */
-  private _clipGeneration = 0;
-  /** The voice player was playing (or about to) when the page was paused. */
-  private _resumeAudioAfterPause = false;
-  private _resumeAudioAfterVideoToggle = false;
-  /** A scheduled flow step that came due while the page was paused; resume runs it. */
-  private _deferredStep: (() => void) | null = null;
   private _startArgs: StoryDetailStartArgs | null = null;
 
-  constructor(deps: StoryDetailDeps = {}) {
+  constructor(private readonly deps: StoryDetailDeps = {}) {
     super();
-    this.deps = deps;
     this.random = deps.random ?? Math.random;
     this._storyApiService = deps.storyApiService ?? StoryApiService.instance;
     const makePlayer = deps.createAudioPlayer ?? createAudioPlayer;
     this._audioPlayer = makePlayer();
-    this._bgmPlayer = makePlayer();
+    this.music = new BackgroundMusic(makePlayer(), { mayPlay: () => !this.clips.paused && !this.disposed });
     this._voiceService = deps.voiceService ?? HuoshanVoiceService.instance;
     this._recorder = (deps.createRecorder ?? createRecorder)();
-    this._loadMascotAvatarUrls = deps.loadMascotAvatarUrls ?? loadMascotAvatarUrls;
-    this._aiReply = new AiReplyController(this.createAiHost(), deps.aiReplyApi);
-    this._autoTurn = (deps.createAutoTurn ?? ((vm) => new AutoVoiceTurn(vm)))(this);
-    this._holdToTalk = deps.createHoldToTalk?.(this) ?? null;
+    this.mascot = new MascotLook(deps);
+    this.exit = new ExitCleanup(this.timers);
+    this.session = new ReadingSession(this._storyApiService);
+    this.scoring = new ReadingScore({
+      chatId: () => this.session.chatId,
+      waitForChatId: () => this.session.waitForChatId(),
+      fetchScore: (chatId) => this._storyApiService.fetchScore(chatId),
+      isDisposed: () => this.disposed,
+      onScoreShown: async () => {
+        // The dialog takes the place of a pause overlay opened while the score was on its way.
+        this._isPauseOverlayVisible = false;
+        await this.pause();
+      },
+      notify: () => this.notifyListeners(),
+    });
+    this.clips = new PageClipFlow(this._audioPlayer, this.timers, {
+      narrationLines: () => this.currentPage?.narrationList ?? [],
+      question: () => this.currentQuestion,
+      isDisposed: () => this.disposed,
+      isExiting: () => this.exit.running,
+      notify: () => this.notifyListeners(),
+      onNarrationLine: () => {
+        this.music.resumeIfNeeded('playNarration');
+        this.aiSentenceText = '';
+      },
+      onNarrationDone: () => this.prepareNextPage(),
+      onQuestionStart: () => {
+        this.isWaitingForAnswer = false;
+        this.aiSentenceText = '';
+      },
+      onQuestionClipsStart: () => {
+        if (this.aiChatCount === 0) this.aiChatCount = 2 + (this.random() < 0.5 ? 0 : 1);
+      },
+      onAnswerPhase: () => this.handOverToAnswer(),
+    });
+    this.video = new PageVideo({
+      clips: this.clips,
+      music: this.music,
+      videoKey: () => this.videoKey,
+      isDisposed: () => this.disposed,
+      mayRedraw: () => !this._isPauseOverlayVisible,
+      notify: () => this.notifyListeners(),
+    });
+    this.redraws = new RedrawThrottle(this.timers, () => this.notifyListeners());
+    this.aiReply = new AiReplyController(new AiReplyHostAdapter(this.aiReplyPage(), this.clips), deps.aiReplyApi);
+    this.autoTurn = (deps.createAutoTurn ?? ((vm) => new AutoVoiceTurn(vm)))(this);
+    this.holdToTalk = deps.createHoldToTalk?.(this) ?? null;
   }
 
   // ---------------------------------------------------------------- derived values
@@ -275,21 +172,31 @@ export class StoryDetailViewModel extends BaseViewModel {
     return pages[this.currentPageIndex];
   }
 
-  get currentNarration(): NarrationLine | null {
-    return this.currentPage?.narrationList[this.narrationIndex] ?? null;
-  }
+  get currentNarration(): NarrationLine | null { return this.clips.currentNarration; }
 
   get hasCurrentQuestion(): boolean {
     return (this.currentPage?.storyQnsList.length ?? 0) > 0;
   }
 
+  /** The first question of the page; a page's further questions are never asked. */
   get currentQuestion(): StoryQuestionModel | null {
     return this.hasCurrentQuestion ? this.currentPage!.storyQnsList[0] : null;
   }
 
-  get pageCount(): number {
-    return this.storyPages?.result.length ?? 0;
+  get pageCount(): number { return this.storyPages?.result.length ?? 0; }
+
+  get isCurrentPageVideo(): boolean {
+    const page = this.currentPage;
+    return page !== null && isVideoAddress(page.imgUrl);
   }
+
+  get isQuestionPhase(): boolean { return this.clips.isQuestionPhase; }
+  get narrationIndex(): number { return this.clips.narrationIndex; }
+  get questionAudioIndex(): number { return this.clips.questionAudioIndex; }
+  get chatId(): string | null { return this.session.chatId; }
+  get avatarThinkingUrl(): string | null { return this.mascot.thinkingUrl; }
+  get avatarListeningUrl(): string | null { return this.mascot.listeningUrl; }
+  get avatarSpeakingUrl(): string | null { return this.mascot.speakingUrl; }
 
   /** The class-wide start flag of the automatic turn, as the turn reads it. */
   get autoStartInProgress(): boolean {
@@ -299,56 +206,15 @@ export class StoryDetailViewModel extends BaseViewModel {
     StoryDetailViewModel.isAutoStartInProgress = value;
   }
 
-  get isCurrentPageVideo(): boolean {
-    const page = this.currentPage;
-    return page !== null && isVideoAddress(page.imgUrl);
-  }
-
   // ---------------------------------------------------------------- page video
 
   /** The page registers its current video view under its key (null when it goes). */
-  attachVideo(key: number, handle: StoryPageVideo | null): void {
-    if (handle) this._video = { key, handle };
-    else if (this._video?.key === key) this._video = null;
-  }
+  attachVideo(key: number, handle: StoryPageVideo | null): void { this.video.attach(key, handle); }
 
-  /** The current page's video view, when it is mounted. */
-  private get pageVideo(): StoryPageVideo | null {
-    return this._video && this._video.key === this.videoKey ? this._video.handle : null;
-  }
-
-  onVideoReady(): void {
-    if (this.disposed) return;
-    this.isVideoPlaying = true;
-    const video = this.pageVideo;
-    video?.setVolume(PAGE_VIDEO_VOLUME);
-    if (this._isPausedByUser) video?.pause();
-    void this.playNarration();
-  }
-
-  onPlayStateChanged(isPlaying: boolean): void {
-    this.isVideoPlaying = isPlaying;
-    if (!this._isPauseOverlayVisible) this.notifyListeners();
-  }
-
-  toggleVideoPlayback(): void {
-    const video = this.pageVideo;
-    if (!video) return;
-    if (this.isVideoPlaying) {
-      video.pause();
-      this._resumeAudioAfterVideoToggle = this._audioPlayer.playing;
-      this.swallow(this._bgmPlayer.pause());
-      this.swallow(this._audioPlayer.pause());
-      this.isVideoPlaying = false;
-    } else {
-      video.play();
-      if (this._resumeAudioAfterVideoToggle) this.swallow(this._audioPlayer.play());
-      this._resumeAudioAfterVideoToggle = false;
-      if (this.backgroundMusicUrl) this.swallow(this._bgmPlayer.play());
-      this.isVideoPlaying = true;
-    }
-    this.notifyListeners();
-  }
+  get isVideoPlaying(): boolean { return this.video.isPlaying; }
+  onVideoReady(): void { this.video.onReady(); }
+  onPlayStateChanged(isPlaying: boolean): void { this.video.onPlayStateChanged(isPlaying); }
+  toggleVideoPlayback(): void { this.video.toggle(); }
 
   // ---------------------------------------------------------------- start
 
@@ -358,22 +224,21 @@ export class StoryDetailViewModel extends BaseViewModel {
     this.loadError = null;
     this.bookCode = args.bookCode;
     this.language = args.language;
-    this.backgroundMusicUrl = args.backgroundMusicUrl ?? null;
+    this.music.url = args.backgroundMusicUrl ?? null;
     this.sourceTagId = args.sourceTagId ?? null;
     this.sourceTrackTitle = args.sourceTrackTitle ?? null;
     this.sourceTagIcon = args.sourceTagIcon ?? null;
     this.sourceCardData = args.sourceCardData ?? null;
     this.notifyListeners();
 
-    await this.fetchMascotAvatarUrls(this.bookCode);
+    await this.mascot.fetch(this.bookCode);
     if (this.disposed) return;
 
     // A retry keeps the reading that was already opened.
-    if (!this.chatId) {
-      const reading = await this._storyApiService.startReading(this.bookCode);
+    if (!this.session.chatId) {
+      const reading = await this.session.open(this.bookCode);
       if (this.disposed) return;
-      if (!reading.isOk || !reading.data) return this.startFailed(reading.message);
-      this.chatId = reading.data;
+      if (!reading.ok) return this.startFailed(reading.message);
     }
 
     const pages = await this._storyApiService.fetchStoryPages(this.bookCode, this.language);
@@ -384,7 +249,7 @@ export class StoryDetailViewModel extends BaseViewModel {
     await this.ensureMicrophonePermission();
     if (this.disposed) return;
 
-    if (this.backgroundMusicUrl) void this.playBackgroundMusic();
+    if (this.music.hasMusic) void this.music.start();
     this.isLoading = false;
     this.notifyListeners();
   }
@@ -402,171 +267,9 @@ export class StoryDetailViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  async playBackgroundMusic(): Promise<void> {
-    const url = this.backgroundMusicUrl;
-    if (!url) return;
-    try {
-      await this._bgmPlayer.setSource(url);
-      this._bgmPlayer.setLoop(true);
-      // Under the pause overlay the music waits for the resume.
-      if (this.disposed || this._isPausedByUser) return;
-      await this._bgmPlayer.play();
-      log.info(`背景音乐开始播放: ${url}`);
-    } catch (e) {
-      log.warn(`背景音乐播放失败: ${message(e)}`);
-    }
-  }
-
+  /** A refusal only redraws; the voice turns then fail in their own way. */
   async ensureMicrophonePermission(): Promise<void> {
-    try {
-      const granted = await this._recorder.hasPermission(true);
-      if (!granted) throw new Error('没有录音权限');
-    } catch (e) {
-      log.warn(message(e));
-      this.notifyListeners();
-    }
-  }
-
-  async fetchMascotAvatarUrls(bookCode: string): Promise<void> {
-    log.info('开始获取狮子形象 URL');
-    try {
-      const reply = await this._loadMascotAvatarUrls(bookCode);
-      if (reply.code !== 200) {
-        log.warn(`获取狮子形象 URL 失败: ${reply.message}`);
-        return;
-      }
-      const urls = reply.data;
-      if (!urls) {
-        log.info('avatar_urls 为空，将使用默认逻辑');
-        return;
-      }
-      this.avatarThinkingUrl = urls.thinking ?? null;
-      this.avatarListeningUrl = urls.listening ?? null;
-      this.avatarSpeakingUrl = urls.speaking ?? null;
-      log.info('狮子形象 URL 获取成功:');
-      log.info(`  - thinking: ${this.avatarThinkingUrl}`);
-      log.info(`  - listening: ${this.avatarListeningUrl}`);
-      log.info(`  - speaking: ${this.avatarSpeakingUrl}`);
-      this.preloadMascotGifs();
-    } catch (e) {
-      log.warn(`获取狮子形象 URL 异常: ${message(e)}`);
-    }
-  }
-
-  preloadMascotGifs(): void {
-    const urls = [this.avatarThinkingUrl, this.avatarListeningUrl, this.avatarSpeakingUrl].filter((u): u is string => !!u);
-    if (urls.length === 0) {
-      log.info('无狮子形象URL，跳过预加载');
-      return;
-    }
-    log.info(`开始预加载狮子形象GIF: ${urls.join(', ')}`);
-    (this.deps.precacheImages ?? precacheInBrowser)(urls);
-    log.info('狮子形象GIF预加载请求已发送');
-  }
-
-  // ---------------------------------------------------------------- narration and question
-
-  async playNarration(): Promise<void> {
-    if (this.disposed || this._isExitCleanupRunning) return;
-    const line = this.currentNarration;
-    if (!line) return;
-    this.resumeBackgroundMusicIfNeeded('playNarration');
-    this.cancelPlayerSubscription();
-    this.isQuestionPhase = false;
-    this._isPlayingNarration = true;
-    this._isPlayingQuestion = false;
-    this._isPlayingAiReply = false;
-    this._isAiReplyActive = false;
-    this.aiSentenceText = '';
-    const clip = ++this._clipGeneration;
-    try {
-      if (!(await this.startClip(line.voice, clip))) return;
-    } catch (e) {
-      // The clip could not be played: the page's flow stops here; the child can still turn the page.
-      if (clip === this._clipGeneration) log.warn(`播放旁白失败: ${message(e)}`);
-      return;
-    }
-    this.cancelPlayerSubscription();
-    this._playerStateSubscription = this._audioPlayer.subscribe((state) => {
-      if (state === 'completed') this.onNarrationCompleted();
-    });
-  }
-
-  private onNarrationCompleted(): void {
-    if (!this._isPlayingNarration || this._isPausedByUser || this._isAudioResuming) return;
-    const n = this.currentPage?.narrationList.length ?? 0;
-    if (this.narrationIndex < n - 1) {
-      this.narrationIndex++;
-      this.notifyListeners();
-      void this.playNarration();
-      return;
-    }
-    this._isPlayingNarration = false;
-    if (!this.currentQuestion) {
-      this.prepareNextPage();
-      return;
-    }
-    this.isQuestionPhase = true;
-    this.notifyListeners();
-    void this.playQuestion();
-  }
-
-  async playQuestion(): Promise<void> {
-    const q = this.currentQuestion;
-    if (!q) return;
-    this.cancelPlayerSubscription();
-    this.isWaitingForAnswer = false;
-    this.questionAudioIndex = 0;
-    this._isPlayingQuestion = true;
-    this._isAiReplyActive = false;
-    this.aiSentenceText = '';
-    this.notifyListeners();
-    if (q.voiceList.length === 0) return;
-    if (this.aiChatCount === 0) this.aiChatCount = 2 + (this.random() < 0.5 ? 0 : 1);
-    await this.playQuestionClip(q);
-  }
-
-  async playQuestionClip(q: StoryQuestionModel): Promise<void> {
-    if (this.disposed) return;
-    if (this.questionAudioIndex >= q.voiceList.length) {
-      this._isPlayingQuestion = false;
-      this.cancelPlayerSubscription();
-      this.after(ANSWER_HANDOVER_MS, this.guarded(() => this.handOverToAnswer()));
-      return;
-    }
-    this.cancelPlayerSubscription();
-    this._isPlayingNarration = false;
-    this._isPlayingQuestion = true;
-    this._isPlayingAiReply = false;
-    const clip = ++this._clipGeneration;
-    const next = (gapMs: number) =>
-      this.after(
-        gapMs,
-        this.guarded(() => {
-          if (this._isPlayingQuestion) void this.playQuestionClip(q);
-        }),
-      );
-    try {
-      if (!(await this.startClip(q.voiceList[this.questionAudioIndex].voice, clip))) return;
-    } catch (e) {
-      if (clip !== this._clipGeneration) return;
-      log.warn(`播放音频失败: ${message(e)}`);
-      this.questionAudioIndex++;
-      this.notifyListeners();
-      next(QUESTION_CLIP_FAILED_GAP_MS);
-      return;
-    }
-    this.cancelPlayerSubscription();
-    const unsubscribe = this._audioPlayer.subscribe((state) => {
-      if (state !== 'completed') return;
-      if (!this._isPlayingQuestion || this._isPausedByUser || this._isAudioResuming) return;
-      unsubscribe();
-      if (this._playerStateSubscription === unsubscribe) this._playerStateSubscription = null;
-      this.questionAudioIndex++;
-      this.notifyListeners();
-      next(QUESTION_CLIP_GAP_MS);
-    });
-    this._playerStateSubscription = unsubscribe;
+    if (!(await askMicrophonePermission(this._recorder, log))) this.notifyListeners();
   }
 
   /** The question has been asked: the chosen mode takes effect and the child may answer. */
@@ -578,7 +281,7 @@ export class StoryDetailViewModel extends BaseViewModel {
       const epoch = this.autoSessionEpoch;
       this.deps.onAnswerPhase?.(InteractionMode.auto, epoch);
       // One turn of the event loop first, so the redraw of this hand-over goes out before the turn starts.
-      void Promise.resolve().then(this.guarded(() => void this._startAutoRecognitionSession(epoch)));
+      void Promise.resolve().then(this.clips.guarded(() => void this._startAutoRecognitionSession(epoch)));
       return;
     }
     this.isWaitingForAnswer = true;
@@ -586,38 +289,23 @@ export class StoryDetailViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Sets a clip as the voice player's source and starts it; false when a newer clip took over. */
-  private async startClip(url: string, clip: number): Promise<boolean> {
-    await this._audioPlayer.setSource(url);
-    if (clip !== this._clipGeneration || this.disposed) return false;
-    if (this._isPausedByUser) {
-      // Loaded under the pause overlay: it starts with the resume.
-      this._resumeAudioAfterPause = true;
-      return true;
-    }
-    await this._audioPlayer.play();
-    return clip === this._clipGeneration && !this.disposed;
-  }
-
   // ---------------------------------------------------------------- voice turns
 
   /** Starts one automatic turn of the current question. */
   async _startAutoRecognitionSession(epoch: number): Promise<void> {
-    await this._autoTurn.start(epoch);
+    await this.autoTurn.start(epoch);
   }
 
-  /** Ends the automatic turn: its module's own stop, and the microphone off in any case. */
+  /** Ends the automatic turn: its own stop, and the microphone off in any case. */
   _stopAutoRecognitionSession(): void {
     this.callAutoTurn('stop');
-    this.cancelRecorderSubscription();
-    this.recorderStream = null;
     if (this._recorder.recording) this.swallow(this._recorder.stop());
   }
 
   /** After a reply with turns left: the next automatic turn, unless the page moved on meanwhile. */
   restartAfterReply(): void {
-    this.guarded(() => {
-      if (this._autoTurn.restartAfterReply) this._autoTurn.restartAfterReply();
+    this.clips.guarded(() => {
+      if (this.autoTurn.restartAfterReply) this.autoTurn.restartAfterReply();
       else void this._startAutoRecognitionSession(this.autoSessionEpoch);
     })();
   }
@@ -633,202 +321,113 @@ export class StoryDetailViewModel extends BaseViewModel {
     ]);
   }
 
-  recognitionLanguage(): string {
-    return storyDetailRecognitionLanguage(this.language);
-  }
+  recognitionLanguage(): string { return storyDetailRecognitionLanguage(this.language); }
 
   /** A new signal for the voice turn that starts; an open previous one is completed first. */
   renewTurnSignal(): void {
-    const previous = this.turnEndSignal;
-    if (previous && !previous.isCompleted) previous.complete();
-    let resolve!: () => void;
-    const promise = new Promise<void>((res) => (resolve = res));
-    let completed = false;
-    this.turnEndSignal = {
-      promise,
-      get isCompleted() {
-        return completed;
-      },
-      complete: () => {
-        if (completed) return;
-        completed = true;
-        resolve();
-      },
-    };
+    this.turnEndSignal?.complete();
+    this.turnEndSignal = createTurnEndSignal();
   }
 
-  notify(): void {
-    this.notifyListeners();
-  }
+  notify(): void { this.notifyListeners(); }
 
   /** The child said nothing at all in an automatic turn: the page turns. */
-  skipQuestion(): void {
-    this.toNextPage();
-  }
+  skipQuestion(): void { this.toNextPage(); }
 
   startManualRecording(): void {
-    if (!this.isWaitingForAnswer || this._isPausedByUser || this.showScoreDialog) return;
-    this._holdToTalk?.start();
+    if (!this.isWaitingForAnswer || this.clips.paused || this.scoring.showScoreDialog) return;
+    this.holdToTalk?.start();
   }
 
-  stopManualRecording(): void {
-    this._holdToTalk?.stop();
-  }
+  stopManualRecording(): void { this.holdToTalk?.stop(); }
 
-  /** The child's answer goes to the AI chat; the reply is spoken sentence by sentence. */
-  getAIAnswer(): Promise<void> {
-    return this._aiReply.getAIAnswer();
-  }
+  /** The child's recognised answer goes to the AI chat; the reply is spoken sentence by sentence. */
+  getAIAnswer(answer: string): Promise<void> { return this.aiReply.getAIAnswer(answer); }
 
   // ---------------------------------------------------------------- page turns
 
   toNextPage(): void {
     // Until the start sequence ends (the browser may still be asking for the microphone) the loading view shows.
     if (!this.storyPages || this.isLoading) return;
-    if (this.currentPageIndex >= this.pageCount - 1) {
-      void this.getScore();
-      return;
-    }
-    this.cleanupVoiceServiceForPageTurn();
-    this.swallow(this._audioPlayer.stop());
-    this.cancelPlayerSubscription();
-    this.userAnswerText = '';
-    this._isAiReplyActive = false;
-    this.aiSentenceText = '';
-    this.currentPageIndex++;
-    this.narrationIndex = 0;
-    this.isQuestionPhase = false;
-    this.aiChatCount = 0;
-    this.isAiThinking = false;
-    this.videoKey++;
-    this.notifyListeners();
-    this.resumeBackgroundMusicIfNeeded('toNextPage');
+    this.turnForward('toNextPage');
   }
 
+  /** The last line of a page without a question ended. */
   prepareNextPage(): void {
     if (!this.storyPages) return;
-    if (this.currentPageIndex >= this.pageCount - 1) {
-      void this.getScore();
-      return;
-    }
-    this.cleanupVoiceServiceForPageTurn();
-    this.swallow(this._audioPlayer.stop());
-    this.cancelPlayerSubscription();
-    this.currentPageIndex++;
-    this.narrationIndex = 0;
-    this.isQuestionPhase = false;
-    this.isAiThinking = false;
-    this.questionAudioIndex = 0;
-    this.videoKey++;
-    this.notifyListeners();
-    this.resumeBackgroundMusicIfNeeded('prepareNextPage');
+    this.turnForward('prepareNextPage');
   }
 
   toPreviousPage(): void {
     if (this.currentPageIndex <= 0) return;
-    this.cleanupVoiceServiceForPageTurn();
-    this.videoKey++;
-    this.currentPageIndex--;
-    this.narrationIndex = 0;
-    this.isQuestionPhase = false;
-    this._isAiReplyActive = false;
-    this.aiSentenceText = '';
+    // The clip of the page left plays on, but its end advances nothing.
+    this.resetReading('翻页清理');
+    this.showPage(this.currentPageIndex - 1);
+  }
+
+  /** Past the last page the score follows. */
+  private turnForward(reason: string): void {
+    if (this.currentPageIndex >= this.pageCount - 1) {
+      void this.getScore();
+      return;
+    }
+    this.resetReading('翻页清理');
+    this.clips.stopClip();
+    this.showPage(this.currentPageIndex + 1);
+    this.music.resumeIfNeeded(reason);
+  }
+
+  private showPage(index: number): void {
+    this.currentPageIndex = index;
+    this.clips.rewind();
     this.aiChatCount = 0;
-    this.isAiThinking = false;
+    this.videoKey++;
     this.notifyListeners();
   }
 
-  cleanupVoiceServiceForPageTurn(): void {
+  /**
+   * Every page turn, replay and exit: each part lets go of the page it was on.
+   * Callbacks of the voice turn and steps of the clip flow that come late do
+   * nothing, the AI reply is called off, the microphone goes off and both
+   * speech sessions end.
+   */
+  resetReading(reason: string): void {
     this.autoSessionEpoch++;
-    this._isAutoSessionActive = false;
     StoryDetailViewModel.isAutoStartInProgress = false;
+    this._isAutoSessionActive = false;
     this._autoState = 'idle';
     this.isRecording = false;
     this.isWaitingForAnswer = false;
-    this.finalReceived = false;
-    this.cancelTimer(this.globalTimeoutTimer);
-    this.globalTimeoutTimer = null;
-    this.cancelTimer(this.autoEosTimer);
-    this.autoEosTimer = null;
-    this.cancelTimer(this.releaseTimer);
-    this.releaseTimer = null;
-    this.cancelPendingRequests('翻页清理');
+    this.aiReply.reset(reason);
     this._stopAutoRecognitionSession();
-    this.stopVoiceService(true);
+    this.stopVoiceService();
+    this.clips.reset();
     this.userAnswerText = '';
-    this.isAiThinking = false;
-    this._isAiReplyActive = false;
     this.aiSentenceText = '';
-    this._isPlayingNarration = false;
-    this._isPlayingQuestion = false;
-    this._isPlayingAiReply = false;
-    this.clearReplyQueue('翻页清理');
-    this._deferredStep = null;
-    this._clipGeneration++;
-    // The clip of the page left behind is not the one a later resume should play.
-    this._resumeAudioAfterPause = false;
-    this._resumeAudioAfterVideoToggle = false;
-  }
-
-  resumeBackgroundMusicIfNeeded(reason: string): void {
-    if (!this.backgroundMusicUrl || this._bgmPlayer.playing) return;
-    // Never behind the pause overlay or the score dialog.
-    if (this._isPausedByUser || this.disposed) return;
-    this.swallow(this._bgmPlayer.play());
-    log.info(`背景音乐已补偿恢复${reason ? `，原因: ${reason}` : ''}`);
-  }
-
-  stopBackgroundMusic(): void {
-    this.swallow(this._bgmPlayer.stop());
-    log.info('背景音乐已停止');
+    this.isAiThinking = false;
   }
 
   // ---------------------------------------------------------------- pause and resume
 
   async pause(): Promise<void> {
-    this._isPausedByUser = true;
-    this._isAudioResuming = true;
-    this._resumeAudioAfterPause = this._resumeAudioAfterPause || this._audioPlayer.playing;
-    try {
-      await this._audioPlayer.pause();
-    } catch (e) {
-      vmLog.warn(`暂停音频失败: ${message(e)}`);
-    }
-    this.swallow(this._bgmPlayer.pause());
-    this.pageVideo?.pause();
+    await this.clips.pause();
+    this.music.pause();
+    this.video.current?.pause();
     this.callAutoTurn('pause');
     this.notifyListeners();
   }
 
   async resume(): Promise<void> {
-    this._isPausedByUser = false;
-    this.pageVideo?.play();
-    if (this.backgroundMusicUrl) this.swallow(this._bgmPlayer.play());
-    this._isAudioResuming = false;
-    const resumeAudio = this._resumeAudioAfterPause || this._resumeAudioAfterVideoToggle;
-    this._resumeAudioAfterPause = false;
-    this._resumeAudioAfterVideoToggle = false;
-    const clip = this._clipGeneration;
-    if (resumeAudio) {
-      const startedAt = Date.now();
-      this.after(AUDIO_RESUME_DELAY_MS, () => {
-        // A page turn or a new pause since then: the old clip stays where it is.
-        if (clip !== this._clipGeneration || this._isPausedByUser || this.disposed) return;
-        this._audioPlayer.play().then(
-          () => vmLog.info(`音频已恢复: playing=${this._audioPlayer.playing}, 耗时 ${Date.now() - startedAt}ms`),
-          (e: unknown) => vmLog.warn(`音频恢复失败: ${message(e)}`),
-        );
-      });
-    }
-    const deferred = this._deferredStep;
-    this._deferredStep = null;
+    const deferred = this.clips.resume();
+    this.video.current?.play();
+    this.music.play();
     this.notifyListeners();
     deferred?.();
     this.callAutoTurn('resume');
   }
 
   showPauseOverlay(): void {
-    if (this._isPauseOverlayVisible || this.showScoreDialog) {
+    if (this._isPauseOverlayVisible || this.scoring.showScoreDialog) {
       vmLog.info('showPauseOverlay: 遮罩已显示或评分弹窗显示中，跳过');
       return;
     }
@@ -855,475 +454,142 @@ export class StoryDetailViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  // ---------------------------------------------------------------- score
+  // ---------------------------------------------------------------- score and replay
 
-  async getScore(): Promise<void> {
-    log.info(`getScore 被调用, chatId=${this.chatId}`);
-    if (this._scoreDialogManuallyHidden) {
-      log.info('评分弹窗已被手动关闭，跳过本次请求');
-      return;
-    }
-    await this.waitForChatId();
-    if (!this.chatId) {
-      log.info('chatId 为 null，跳过获取评分');
-      return;
-    }
-    const now = Date.now();
-    if (this._lastScoreTime !== null && now - this._lastScoreTime < SCORE_THROTTLE_MS) {
-      log.info('评分获取过于频繁，跳过本次请求');
-      return;
-    }
-    try {
-      this._lastScoreTime = now;
-      const summary = await this._storyApiService.fetchScore(this.chatId);
-      if (this.disposed) return;
-      if (this._scoreDialogManuallyHidden) {
-        log.info('评分详情返回后，弹窗已被手动关闭，跳过显示');
-        return;
-      }
-      const score = summary.score ?? 0;
-      if (typeof score !== 'number' || !Number.isInteger(score)) throw new Error(`评分不是整数: ${String(score)}`);
-      this.score = score;
-      const rows = summary.checkinMessages;
-      if (Array.isArray(rows)) {
-        this.checkinMessages = rows.map((row) => {
-          if (typeof row !== 'object' || row === null || Array.isArray(row)) throw new Error('打卡消息不是对象');
-          return row as Record<string, unknown>;
-        });
-        log.info(`获取打卡消息成功: ${this.checkinMessages.length}条`);
-      } else {
-        this.checkinMessages = [];
-        log.info('打卡消息为空');
-      }
-      this.showScoreDialog = true;
-      // The dialog takes the place of a pause overlay opened while the score was on its way.
-      this._isPauseOverlayVisible = false;
-      await this.pause();
-      this.notifyListeners();
-      log.info(`获取评分成功: ${this.score}`);
-    } catch (e) {
-      this.notifyListeners();
-      log.warn(`获取评分失败: ${message(e)}`);
-    }
-  }
+  /** After the last page: the score dialog, with everything paused. */
+  getScore(): Promise<void> { return this.scoring.getScore(); }
 
   hideScoreDialog(): void {
     vmLog.info('hideScoreDialog 被调用');
-    this.showScoreDialog = false;
-    this._scoreDialogManuallyHidden = true;
-    this.cancelPlayerSubscription();
-    this.swallow(this._audioPlayer.stop());
+    this.scoring.hide();
+    this.clips.stopClip();
     vmLog.info('hideScoreDialog: 评分语音已停止');
     this.notifyListeners();
   }
 
+  /** The score dialog's replay: page 0 of a new reading. */
+  resetToFirstPage(): void {
+    this.scoring.resetForReplay();
+    this.resetReading('翻页清理');
+    this.clips.paused = false;
+    this.showPage(0);
+    this.session.renew(this.bookCode);
+  }
+
   // ---------------------------------------------------------------- exit
 
-  async exitBook(): Promise<void> {
-    const chatId = this.chatId;
-    if (!chatId) {
-      vmLog.info('exitBook: chatId为空，跳过退出接口调用');
-      return;
-    }
-    vmLog.info(`exitBook: 开始调用阅读退出接口，chatId=${chatId}`);
-    try {
-      this._storyApiService.exitReading(chatId).then(
-        (ok) => vmLog.info(ok ? 'exitBook: 阅读退出接口调用成功' : 'exitBook: 阅读退出接口调用失败'),
-        (e: unknown) => vmLog.warn(`exitBook: 阅读退出接口调用异常: ${message(e)}`),
-      );
-    } catch (e) {
-      vmLog.warn(`exitBook: 调用退出接口时发生异常: ${message(e)}`);
-    }
-  }
+  /** The pause overlay's leave: the reading is closed on the server. */
+  async exitBook(): Promise<void> { this.session.exitBook(); }
 
   /** Every way out runs this first; it waits at most 2 s, and a second call while it runs returns at once. */
-  async exitPage(): Promise<void> {
-    if (this._isExitCleanupRunning) return;
-    this._isExitCleanupRunning = true;
-    try {
-      await this.withinLimit(this.onPageExit(), EXIT_CLEANUP_LIMIT_MS);
-    } finally {
-      this._isExitCleanupRunning = false;
-    }
-  }
+  exitPage(): Promise<void> { return this.exit.run(() => this.onPageExit()); }
 
   async onPageExit(): Promise<void> {
     try {
-      this.showScoreDialog = false;
+      this.scoring.showScoreDialog = false;
       this._isPauseOverlayVisible = false;
-      this.isQuestionPhase = false;
-      this._deferredStep = null;
-      this._clipGeneration++;
-      this.cancelPlayerSubscription();
-      this.cancelRecorderSubscription();
-      this.cancelTimer(this.releaseTimer);
-      this.releaseTimer = null;
-      this.cancelPendingRequests('页面退出');
-      this.clearReplyQueue('页面退出');
-      await this.bounded(this._audioPlayer.stop(), PLAYER_STOP_LIMIT_MS);
-      await this.bounded(this._bgmPlayer.stop(), PLAYER_STOP_LIMIT_MS);
-      this.pageVideo?.pause();
-      if (this.isRecording) {
-        this.isRecording = false;
-        await this.bounded(this._recorder.stop(), RECORDER_STOP_LIMIT_MS);
-      }
-      this.swallow(this._voiceService.stopRecognition());
+      const recording = this.isRecording;
+      this.resetReading('页面退出');
+      await this.timers.bounded(this._audioPlayer.stop(), PLAYER_STOP_LIMIT_MS);
+      await this.timers.bounded(this.music.stopForExit(), PLAYER_STOP_LIMIT_MS);
+      this.video.current?.pause();
+      if (recording) await this.timers.bounded(this._recorder.stop(), RECORDER_STOP_LIMIT_MS);
     } catch (e) {
-      log.warn(`页面退出清理出错: ${message(e)}`);
+      log.warn(`页面退出清理出错: ${errorText(e)}`);
     }
     try {
       this.disposeInteraction();
     } catch (e) {
-      log.warn(`disposeInteraction清理出错: ${message(e)}`);
+      log.warn(`disposeInteraction清理出错: ${errorText(e)}`);
     }
-    this.isAiThinking = false;
-    this.isQuestionPhase = false;
-    this._isAiReplyActive = false;
-    this.aiSentenceText = '';
-    this.isWaitingForAnswer = false;
-    this.scoreVoiceText = '';
+    this.scoring.scoreVoiceText = '';
     log.info('页面资源清理完成');
   }
 
+  /** The page state goes: the voice turns and the reply end. */
   disposeInteraction(): void {
-    this.autoSessionEpoch++;
-    this._isAutoSessionActive = false;
-    StoryDetailViewModel.isAutoStartInProgress = false;
-    this._autoState = 'idle';
-    this.isRecording = false;
-    this.isWaitingForAnswer = false;
-    this.finalReceived = false;
-    this.cancelTimer(this.globalTimeoutTimer);
-    this.globalTimeoutTimer = null;
-    this.cancelPendingRequests('页面销毁');
-    this._aiReply.reset('页面销毁');
-    this._stopAutoRecognitionSession();
-    this.cancelTimer(this.releaseTimer);
-    this.releaseTimer = null;
-    this._deferredStep = null;
-    this.stopVoiceService(true);
+    this.resetReading('页面销毁');
     this.notifyListeners();
   }
 
+  /** Closes the view model: every part lets go of its players, timers, subscriptions and the microphone. */
   override dispose(): void {
     if (this.disposed) return;
     this.swallow(this._audioPlayer.stop());
-    this.stopBackgroundMusic();
-    this.cancelPlayerSubscription();
-    this.cancelRecorderSubscription();
-    for (const t of [this.releaseTimer, this._notifyTimer, this.autoEosTimer, this.globalTimeoutTimer, this.emptyResultTimer]) {
-      this.cancelTimer(t);
-    }
-    this.releaseTimer = null;
-    this._notifyTimer = null;
-    this.autoEosTimer = null;
-    this.globalTimeoutTimer = null;
-    this.emptyResultTimer = null;
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
-    this._deferredStep = null;
-    this._clipGeneration++;
-    this.autoSessionEpoch++;
-    this.cancelPendingRequests('页面销毁');
-    this._aiReply.dispose();
-    this.callAutoTurn('stop');
-    this.isRecording = false;
+    this.resetReading('页面销毁');
+    this.aiReply.dispose();
+    this.music.dispose();
+    // Also ends the waits of a running exit now instead of on a timer that no longer exists.
+    this.timers.dispose();
     this._audioPlayer.dispose();
-    this._bgmPlayer.dispose();
     // Stops a recording that still runs, then releases the microphone for good.
     this.swallow(this._recorder.dispose());
-    this.stopVoiceService(false);
-    this._video = null;
-    // Waits of a running exit end now instead of on a timer that no longer exists.
-    for (const wake of [...this._wakers]) wake();
+    this.video.clear();
     super.dispose();
-  }
-
-  // ---------------------------------------------------------------- replay
-
-  resetToFirstPage(): void {
-    this._scoreDialogManuallyHidden = false;
-    this._lastScoreTime = null;
-    this.cleanupVoiceServiceForPageTurn();
-    this.currentPageIndex = 0;
-    this.narrationIndex = 0;
-    this.isQuestionPhase = false;
-    this.aiChatCount = 0;
-    this.isAiThinking = false;
-    this.userAnswerText = '';
-    this.questionAudioIndex = 0;
-    this._isAiReplyActive = false;
-    this.aiSentenceText = '';
-    this._isPausedByUser = false;
-    this._isAudioResuming = false;
-    this._resumeAudioAfterPause = false;
-    this._resumeAudioAfterVideoToggle = false;
-    this.videoKey++;
-    this.notifyListeners();
-    this.reinitialize();
-  }
-
-  reinitialize(): void {
-    if (this._chatIdCompleter) return;
-    const pending = completer();
-    this._chatIdCompleter = pending;
-    this._storyApiService.startReading(this.bookCode).then(
-      (reply) => {
-        if (reply.isOk && reply.data) {
-          this.chatId = reply.data;
-          vmLog.info(`重新初始化完成，新的 chatId: ${reply.data}`);
-          pending.resolve();
-        } else {
-          vmLog.warn(`重新初始化失败: ${reply.message}`);
-          pending.reject(new Error(reply.message));
-        }
-        this._chatIdCompleter = null;
-      },
-      (e: unknown) => {
-        vmLog.warn(`重新初始化失败: ${message(e)}`);
-        pending.reject(e);
-        this._chatIdCompleter = null;
-      },
-    );
-  }
-
-  async waitForChatId(): Promise<void> {
-    const pending = this._chatIdCompleter;
-    if (!pending || pending.done) return;
-    vmLog.info('等待 chatId 获取完成...');
-    try {
-      await pending.promise;
-      vmLog.info('chatId 获取完成，可以继续');
-    } catch (e) {
-      vmLog.warn(`等待 chatId 失败: ${message(e)}`);
-    }
-  }
-
-  // ---------------------------------------------------------------- redraws
-
-  /** At most one redraw per 100 ms; the last request is never lost. */
-  throttledNotify(): void {
-    const now = Date.now();
-    if (this._lastNotifyTime === null || now - this._lastNotifyTime >= NOTIFY_THROTTLE_MS) {
-      this._lastNotifyTime = now;
-      this._notifyPending = false;
-      this.cancelTimer(this._notifyTimer);
-      this._notifyTimer = null;
-      this.notifyListeners();
-      return;
-    }
-    this._notifyPending = true;
-    if (this._notifyTimer !== null) return;
-    this._notifyTimer = this.after(NOTIFY_THROTTLE_MS, () => {
-      this._notifyTimer = null;
-      if (!this._notifyPending) return;
-      this._notifyPending = false;
-      this._lastNotifyTime = Date.now();
-      this.notifyListeners();
-    });
   }
 
   // ---------------------------------------------------------------- helpers
 
-  /**
-   * A flow step run later: it does nothing once the page has turned, is being
-   * left or is gone, and waits for the resume while the page is paused.
-   */
-  private guarded(step: () => void): () => void {
-    const epoch = this.autoSessionEpoch;
-    const page = this.currentPageIndex;
-    const attempt = () => {
-      if (this.disposed || this._isExitCleanupRunning) return;
-      if (epoch !== this.autoSessionEpoch || page !== this.currentPageIndex) return;
-      if (this._isPausedByUser || this._isPauseOverlayVisible) {
-        this._deferredStep = attempt;
-        return;
-      }
-      step();
-    };
-    return attempt;
-  }
-
-  private after(ms: number, fn: () => void): Timer {
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      fn();
-    }, ms);
-    this._timers.add(t);
-    return t;
-  }
-
-  private cancelTimer(t: Timer | null): void {
-    if (t === null) return;
-    clearTimeout(t);
-    this._timers.delete(t);
-  }
-
-  /**
-   * Waits for `p` at most `ms` (and no longer once the view model is disposed);
-   * a failure of `p` within the limit is passed on.
-   */
-  private async withinLimit(p: Promise<unknown>, ms: number): Promise<void> {
-    let wake!: () => void;
-    const limit = new Promise<void>((resolve) => {
-      wake = resolve;
-    });
-    const t = this.after(ms, wake);
-    this._wakers.add(wake);
-    try {
-      await Promise.race([p, limit]);
-    } finally {
-      this.cancelTimer(t);
-      this._wakers.delete(wake);
-    }
-  }
-
-  /** Waits for a stop at most `ms`; its failure is ignored. */
-  private bounded(p: Promise<unknown>, ms: number): Promise<void> {
-    return this.withinLimit(
-      p.catch(() => undefined),
-      ms,
-    );
-  }
+  /** At most one redraw per 100 ms; the last request is never lost. */
+  throttledNotify(): void { this.redraws.request(); }
 
   private callAutoTurn(step: 'stop' | 'pause' | 'resume'): void {
     try {
-      this._autoTurn[step]?.();
+      this.autoTurn[step]?.();
     } catch (e) {
-      autoLog.warn(`自动识别 ${step} 出错: ${message(e)}`);
+      autoLog.warn(`自动识别 ${step} 出错: ${errorText(e)}`);
     }
   }
 
   private swallow(p: Promise<unknown>): void {
-    p.catch((e: unknown) => vmLog.debug(`忽略: ${message(e)}`));
-  }
-
-  private cancelPlayerSubscription(): void {
-    this._playerStateSubscription?.();
-    this._playerStateSubscription = null;
-  }
-
-  private cancelRecorderSubscription(): void {
-    this._recorderSubscription?.();
-    this._recorderSubscription = null;
-  }
-
-  private cancelPendingRequests(reason: string): void {
-    for (const token of this._pendingRequests) if (!token.signal.aborted) token.abort(reason);
-    this._pendingRequests = [];
-  }
-
-  private clearReplyQueue(reason: string): void {
-    this._aiReply.reset(reason);
-    this._audioQueue = [];
-    this._isAudioQueuePlaying = false;
-    this._isStreamResponseComplete = false;
-    this._queueChain = Promise.resolve();
+    p.catch((e: unknown) => vmLog.debug(`忽略: ${errorText(e)}`));
   }
 
   /** Ends both speech sessions without waiting; the speech client reports its own failures. */
-  private stopVoiceService(finishAsync: boolean): void {
+  private stopVoiceService(): void {
     try {
-      if (finishAsync) this.swallow(this._voiceService.finishRecognitionAsync());
+      this.swallow(this._voiceService.finishRecognitionAsync());
       this.swallow(this._voiceService.stopRecognition());
     } catch (e) {
-      vmLog.debug(`忽略: ${message(e)}`);
+      vmLog.debug(`忽略: ${errorText(e)}`);
     }
   }
 
   /** What the AI reply works on: this view model's fields under the reply's names. */
-  private createAiHost(): AiReplyHost {
+  private aiReplyPage(): AiReplyPage {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const vm = this;
-    // The reply's clips take the page's voice player; under the pause overlay a clip waits for the resume.
-    const player: ReplyClipPlayer = {
-      setSource: (url) => {
-        vm._clipGeneration++;
-        return vm._audioPlayer.setSource(url);
-      },
-      play: async () => {
-        if (vm._isPausedByUser) {
-          vm._resumeAudioAfterPause = true;
-          return;
-        }
-        await vm._audioPlayer.play();
-      },
-      subscribe: (listener) => vm._audioPlayer.subscribe(listener),
-      get error() {
-        return vm._audioPlayer.error;
-      },
-    };
     return {
       kind: 'picture-book',
-      player,
-      chatId: () => vm.chatId,
+      chatId: () => vm.session.chatId,
       bookCode: () => vm.bookCode,
       language: () => vm.language,
       storyCode: () => vm.currentPage?.storyCode ?? '',
       questionLines: () => vm.currentQuestion?.voiceList.map((l) => l.content) ?? [],
       voiceTurnKey: () => vm.turnEndSignal,
-      takeAnswerForChat: () => vm.userAnswerText,
-      get turnsLeft() {
-        return vm.aiChatCount;
-      },
-      set turnsLeft(v: number) {
-        vm.aiChatCount = v;
-      },
-      get answerText() {
-        return vm.userAnswerText;
-      },
-      set answerText(v: string) {
-        vm.userAnswerText = v;
-      },
-      get sentenceText() {
-        return vm.aiSentenceText;
-      },
-      set sentenceText(v: string) {
-        vm.aiSentenceText = v;
-      },
-      get thinking() {
-        return vm.isAiThinking;
-      },
-      set thinking(v: boolean) {
-        vm.isAiThinking = v;
-      },
-      get replyActive() {
-        return vm._isAiReplyActive;
-      },
-      set replyActive(v: boolean) {
-        vm._isAiReplyActive = v;
-      },
+      get turnsLeft() { return vm.aiChatCount; },
+      set turnsLeft(v: number) { vm.aiChatCount = v; },
+      get answerText() { return vm.userAnswerText; },
+      set answerText(v: string) { vm.userAnswerText = v; },
+      get sentenceText() { return vm.aiSentenceText; },
+      set sentenceText(v: string) { vm.aiSentenceText = v; },
+      get thinking() { return vm.isAiThinking; },
+      set thinking(v: boolean) { vm.isAiThinking = v; },
       notify: () => vm.notifyListeners(),
       notifySubtitle: () => vm.throttledNotify(),
-      claimPlayerForReply: () => {
-        vm.cancelPlayerSubscription();
-        vm._isPlayingNarration = false;
-        vm._isPlayingQuestion = false;
-        vm._isPlayingAiReply = true;
-      },
-      mayAdvanceAfterClip: () => vm._isPlayingAiReply && !vm._isPausedByUser && !vm._isAudioResuming,
       isAutoMode: () => vm._activeInteractionMode === InteractionMode.auto,
       isAutoTurnActive: () => vm._isAutoSessionActive,
       restartAfterReply: () => vm.restartAfterReply(),
       onAnswerReopened: () => {
         vm.isWaitingForAnswer = true;
-        vm.resumeBackgroundMusicIfNeeded('afterAiQueueContinue');
+        vm.music.resumeIfNeeded('afterAiQueueContinue');
       },
       onQuestionDone: () => {
         vm.swallow(vm._audioPlayer.stop());
-        vm.resumeBackgroundMusicIfNeeded('afterAiQueueNextPage');
+        vm.music.resumeIfNeeded('afterAiQueueNextPage');
         vm.toNextPage();
       },
       onAiFailed: () => vm.toNextPage(),
     };
-  }
-}
-
-/** Lets the browser fetch the images into its cache. */
-function precacheInBrowser(urls: string[]): void {
-  if (typeof Image === 'undefined') return;
-  for (const url of urls) {
-    const img = new Image();
-    img.src = resolveAsset(url);
   }
 }

@@ -3,6 +3,7 @@ import { resolveAsset } from '../../config/resolveAsset';
 import { createLogger } from '../../platform/Logger';
 import { readReplyStream } from './readReplyStream';
 import { RequestCancelledError } from './RequestCancelledError';
+import { errorText } from '../../speech/callSafely';
 
 const log = createLogger('[StoryApiService]');
 
@@ -57,7 +58,7 @@ export class AiReplyApi {
     } catch (e) {
       if (e instanceof RequestCancelledError) throw e;
       if (signal?.aborted) throw new RequestCancelledError(RequestCancelledError.reasonOf(signal));
-      const text = e instanceof Error ? e.message : String(e);
+      const text = errorText(e);
       log.error(`流式请求异常: ${text}`);
       throw new Error(`AI流式对话失败: ${text}`, { cause: e });
     }

@@ -8,6 +8,8 @@ import { FakeAudioPlayer } from '../../platform/fakes/FakeAudioPlayer';
 
 const enc = new TextEncoder();
 const piece = (result: string, isEnd = false) => enc.encode(JSON.stringify({ result, is_end: isEnd }));
+/** The child's recognised answer that every test hands over. */
+const ANSWER = '小鼓';
 const clipUrl = (sentence: string) => `https://media.test/${encodeURIComponent(sentence)}.mp3`;
 /** Lets streams, promises and chained steps run (timers are fake, setImmediate is real). */
 const settle = async () => {
@@ -125,7 +127,7 @@ function fakeHost(kind: AiReplyPageKind, player: FakePlayer): FakeHost {
     lastAnswerText: '',
     advance: true,
     turnsLeft: 3,
-    answerText: '小鼓',
+    answerText: ANSWER,
     sentenceText: '',
     thinking: false,
     replyActive: false,
@@ -140,10 +142,8 @@ function fakeHost(kind: AiReplyPageKind, player: FakePlayer): FakeHost {
     voiceTurnKey() {
       return this.turnKey;
     },
-    takeAnswerForChat() {
-      if (kind === 'picture-book') return this.answerText;
-      this.lastAnswerText = this.answerText;
-      return this.lastAnswerText;
+    answerSent(answer) {
+      if (kind === 'video') this.lastAnswerText = answer;
     },
     notify: vi.fn<() => void>(),
     claimPlayerForReply: vi.fn<() => void>(),
@@ -167,7 +167,7 @@ function fakeHost(kind: AiReplyPageKind, player: FakePlayer): FakeHost {
 
 /** One answer whose reply streams two sentences, both voices answered. */
 async function answerWithTwoSentences(ctx: Pick<ReturnType<typeof setup>, 'server' | 'ai'>, reply: string): Promise<void> {
-  void ctx.ai.getAIAnswer();
+  void ctx.ai.getAIAnswer(ANSWER);
   await settle();
   await ctx.server.chats[0].end(reply);
   await ctx.server.voices[0].answer();
@@ -197,7 +197,7 @@ const warned = (text: string) => vi.mocked(console.warn).mock.calls.some((c) => 
 describe('AiReplyController: one reply', () => {
   it('voices sentences one at a time, plays them in order with subtitles, then reopens the answer and restarts 300 ms later', async () => {
     const { server, player, host, ai } = setup();
-    const done = ai.getAIAnswer();
+    const done = ai.getAIAnswer(ANSWER);
     expect(host.thinking).toBe(true);
     await settle();
     const [chat] = server.chats;
@@ -238,7 +238,7 @@ describe('AiReplyController: one reply', () => {
 
   it('does not finalise while a later sentence is still being voiced, and finalises once', async () => {
     const { server, player, host, ai } = setup();
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     await server.chats[0].end('第一句。第二句。');
     await server.voices[0].answer();
@@ -256,7 +256,7 @@ describe('AiReplyController: one reply', () => {
 
   it('keeps the answer subtitle when every voice request fails, and finalises when the chain is done', async () => {
     const { server, player, host, ai } = setup();
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     await server.chats[0].end('一。二');
     await server.voices[0].refuse();
@@ -311,7 +311,7 @@ describe('AiReplyController: the end of a reply', () => {
   it.each(['picture-book', 'video'] as const)('%s: the last turn is sent as no_qns and ends the question', async (kind) => {
     const { server, player, host, ai } = setup(kind);
     host.turnsLeft = 1;
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     expect(server.chats[0].body.cate).toBe('no_qns');
     await server.chats[0].end('再见。');
@@ -327,7 +327,7 @@ describe('AiReplyController: the end of a reply', () => {
     const { server, player, host, ai } = setup();
     for (let turn = 0; turn < 3; turn++) {
       host.turnKey = {};
-      void ai.getAIAnswer();
+      void ai.getAIAnswer(ANSWER);
       await settle();
       await server.chats[turn].end('好。');
       await server.voices[turn].answer();
@@ -345,7 +345,7 @@ describe('AiReplyController: the end of a reply', () => {
   ] as const)('%s', async (_name, kind, auto, autoActive, restarts, timeouts) => {
     const { server, host, ai } = setup(kind);
     Object.assign(host, { auto, autoActive });
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     await server.chats[0].end();
     await vi.advanceTimersByTimeAsync(RESTART_AFTER_REPLY_MS);
@@ -358,10 +358,10 @@ describe('AiReplyController: the end of a reply', () => {
 describe('AiReplyController: duplicate hand-overs', () => {
   it('absorbs the second hand-over of one turn while its reply runs', async () => {
     const { server, host, ai } = setup();
-    void ai.getAIAnswer(); // the global time-out's partial answer
+    void ai.getAIAnswer(ANSWER); // the global time-out's partial answer
     await settle();
     await vi.advanceTimersByTimeAsync(1_000);
-    await ai.getAIAnswer(); // the final text of the same turn
+    await ai.getAIAnswer(ANSWER); // the final text of the same turn
     expect(server.chats).toHaveLength(1);
     expect(host.turnsLeft).toBe(2);
     expect(host.thinking).toBe(true); // the running reply clears it
@@ -369,12 +369,12 @@ describe('AiReplyController: duplicate hand-overs', () => {
 
   it('takes the answer of a new turn even within 5 s', async () => {
     const { server, host, ai } = setup();
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     await server.chats[0].end();
     host.turnKey = {};
     await vi.advanceTimersByTimeAsync(1_000);
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     expect(server.chats).toHaveLength(2);
     expect(host.turnsLeft).toBe(1);
@@ -383,14 +383,14 @@ describe('AiReplyController: duplicate hand-overs', () => {
   it('after a reply that ended before the duplicate came, clears the thinking look and restarts the turn', async () => {
     const { server, host, ai } = setup();
     host.autoActive = true; // the global time-out leaves the turn running
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     await server.chats[0].end(); // an empty reply: finalised at once, restart skipped
     await vi.advanceTimersByTimeAsync(RESTART_AFTER_REPLY_MS);
     expect(host.restartAfterReply).not.toHaveBeenCalled();
 
     host.autoActive = false; // the final text ends the turn and hands over again
-    await ai.getAIAnswer();
+    await ai.getAIAnswer(ANSWER);
     expect(server.chats).toHaveLength(1);
     expect(host.thinking).toBe(false);
     await vi.advanceTimersByTimeAsync(RESTART_AFTER_REPLY_MS);
@@ -404,10 +404,10 @@ describe('AiReplyController: duplicate hand-overs', () => {
     ['video', 5_000, 2],
   ] as const)('%s: the same turn %d ms later makes %d chat(s)', async (kind, later, chats) => {
     const { server, ai } = setup(kind);
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     await vi.advanceTimersByTimeAsync(later);
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     expect(server.chats).toHaveLength(chats);
   });
@@ -417,7 +417,7 @@ describe('AiReplyController: failures and clean-ups', () => {
   it.each(['picture-book', 'video'] as const)('%s: no chat id fails the chat without a request', async (kind) => {
     const { server, host, ai } = setup(kind);
     host.chat = null;
-    await ai.getAIAnswer();
+    await ai.getAIAnswer(ANSWER);
     expect(server.chats).toHaveLength(0);
     expect(host.onAiFailed).toHaveBeenCalledTimes(1);
     expect(host.thinking).toBe(kind === 'video'); // the video page's resumeAfterAiError clears its own
@@ -426,7 +426,7 @@ describe('AiReplyController: failures and clean-ups', () => {
   it('picture-book: a refused chat finalises like an empty reply', async () => {
     const { server, host, ai } = setup();
     server.refuseNextChat(500);
-    await ai.getAIAnswer();
+    await ai.getAIAnswer(ANSWER);
     expect(warned('流式读取异常: AI流式对话失败: 流式请求失败，状态码: 500')).toBe(true);
     expect(host.onAiFailed).not.toHaveBeenCalled();
     expect(host.onAnswerReopened).toHaveBeenCalledTimes(1);
@@ -434,7 +434,7 @@ describe('AiReplyController: failures and clean-ups', () => {
 
   it('picture-book: a stream broken mid-way still speaks what came', async () => {
     const { server, player, host, ai } = setup();
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     await server.chats[0].send(piece('先说这句。后半'));
     await server.chats[0].fail();
@@ -448,7 +448,7 @@ describe('AiReplyController: failures and clean-ups', () => {
 
   it('video: a broken stream gives the question up and drops the rest of the reply', async () => {
     const { server, player, host, ai } = setup('video');
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     await server.chats[0].send(piece('先说这句。'));
     await server.chats[0].fail();
@@ -462,7 +462,7 @@ describe('AiReplyController: failures and clean-ups', () => {
 
   it('a page turn mid-reply cancels the chat and the voice requests, and nothing of that reply comes back', async () => {
     const { server, player, host, ai } = setup();
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     await server.chats[0].send(piece('一。二。'));
     ai.reset('翻页清理');
@@ -481,7 +481,7 @@ describe('AiReplyController: failures and clean-ups', () => {
 
   it('a reset cancels a pending restart', async () => {
     const { server, host, ai } = setup();
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     await server.chats[0].end();
     ai.reset('页面退出');

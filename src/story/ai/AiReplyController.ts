@@ -1,4 +1,5 @@
 import { createLogger, type Logger } from '../../platform/Logger';
+import { errorText } from '../../speech/callSafely';
 import { AiReplyApi, type ChatCategory } from './AiReplyApi';
 import type { AiReplyHost } from './AiReplyHost';
 import { ReplyAudioQueue } from './ReplyAudioQueue';
@@ -39,8 +40,6 @@ function logsFor(kind: AiReplyHost['kind']): Logs {
   };
 }
 
-const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /**
  * The AI reply of a story page: takes the child's answer to the chat, cuts the
  * streamed reply into sentences, fetches each sentence's clip strictly in turn,
@@ -75,7 +74,7 @@ export class AiReplyController {
       beforeClip: () => host.claimPlayerForReply(),
       clipStarted: (segment) => this.showClip(segment),
       clipFailed: (_segment, error) =>
-        this.log.queue.warn(`${this.pictureBook ? '播放队列音频失败: ' : '播放音频失败: '}${message(error)}`),
+        this.log.queue.warn(`${this.pictureBook ? '播放队列音频失败: ' : '播放音频失败: '}${errorText(error)}`),
       mayAdvance: () => host.mayAdvanceAfterClip?.() ?? true,
       drained: () => {
         if (this.pictureBook) this.log.queue.debug('_playNextFromQueue: 队列为空，标记为未播放，调用 _maybeFinalizeAfterQueue');
@@ -106,10 +105,11 @@ export class AiReplyController {
   }
 
   /**
-   * The child has answered: counts one AI turn and runs the reply. Resolves when
-   * the reply's text has arrived (its audio may still play).
+   * The child has answered with the recognised `answer`: counts one AI turn and
+   * runs the reply. Resolves when the reply's text has arrived (its audio may
+   * still play).
    */
-  async getAIAnswer(): Promise<void> {
+  async getAIAnswer(answer: string): Promise<void> {
     if (this.disposed) return;
     const host = this.host;
     const turn = host.voiceTurnKey();
@@ -125,7 +125,7 @@ export class AiReplyController {
     }
     this.lastChatAt = now;
     this.lastChatTurn = turn;
-    const answer = host.takeAnswerForChat();
+    host.answerSent?.(answer);
     host.turnsLeft = host.turnsLeft - 1;
     this.log.main.info(`AI对话次数减1，剩余: ${host.turnsLeft}`);
     if (this.pictureBook) host.notify();
@@ -136,9 +136,9 @@ export class AiReplyController {
       if (this.pictureBook) {
         host.thinking = false;
         host.notify();
-        this.log.main.error(`AI对话失败: ${message(e)}`);
+        this.log.main.error(`AI对话失败: ${errorText(e)}`);
       } else {
-        this.log.main.error(`流式AI回答失败: ${message(e)}`);
+        this.log.main.error(`流式AI回答失败: ${errorText(e)}`);
       }
       host.onAiFailed(e);
     }
@@ -227,7 +227,7 @@ export class AiReplyController {
       if (generation !== this.generation) return;
       // The picture-book page speaks what it has; the video page gives the question up.
       if (!this.pictureBook) throw e;
-      this.log.main.warn(`流式读取异常: ${message(e)}`);
+      this.log.main.warn(`流式读取异常: ${errorText(e)}`);
     }
     if (generation !== this.generation) return;
     this.chatAbort = null;
@@ -246,11 +246,11 @@ export class AiReplyController {
         this.queue.enqueue({ audio, sentence });
       } catch (e) {
         if (signal.aborted || e instanceof RequestCancelledError) {
-          this.log.main.debug(`语音请求已取消: ${signal.aborted ? RequestCancelledError.reasonOf(signal) : message(e)}`);
+          this.log.main.debug(`语音请求已取消: ${signal.aborted ? RequestCancelledError.reasonOf(signal) : errorText(e)}`);
           return;
         }
         const label = this.pictureBook ? (tail ? '生成TTS失败(尾段): ' : '生成TTS失败: ') : tail ? 'TTS生成失败(尾段): ' : 'TTS生成失败: ';
-        this.log.main.warn(label + message(e));
+        this.log.main.warn(label + errorText(e));
       }
     });
   }

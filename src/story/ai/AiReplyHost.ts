@@ -38,8 +38,8 @@ export interface AiReplyHost {
    * A second hand-over from the same turn within 5 s is a duplicate.
    */
   voiceTurnKey(): unknown;
-  /** The answer to send. The video page copies `answerText` into `lastAnswerText` here and answers that. */
-  takeAnswerForChat(): string;
+  /** An answer goes to the chat (past the throttle). Video page: `lastAnswerText` := the answer. */
+  answerSent?(answer: string): void;
 
   turnsLeft: number;
   answerText: string;

@@ -1,12 +1,10 @@
-import type { PcmStream, RecorderContract } from '../../platform/Recorder';
+import type { RecorderContract } from '../../platform/Recorder';
 import type { HuoshanVoiceService } from '../../speech/HuoshanVoiceService';
 import type { InteractionMode } from '../InteractionMode';
 import type { AutoInteractionState } from './AutoInteractionState';
 
 /** The two story pages run the same automatic turn and differ in a few steps and in their log lines. */
 export type AutoTurnPageKind = 'picture-book' | 'video';
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /** What the automatic turn uses of the speech client (`HuoshanVoiceService.instance`). */
 export type AutoTurnSpeechClient = Pick<
@@ -45,10 +43,10 @@ export interface AutoTurnSignal {
  * | `userAnswerText`         | `userAnswerText`         | `answerText`               |
  * | `lastAnswerText`         | (none)                   | `lastAnswerText`           |
  * | `autoStartInProgress`    | the class-wide start flag of `StoryDetailViewModel` | that of `StoryVideoViewModel` |
- * | `_recorderSubscription`  | `_recorderSubscription`  | the recorder subscription  |
  *
  * Every other member has the same name on both pages. The turn writes the
- * fields and timer slots below and never touches anything else of the page.
+ * fields below and never touches anything else of the page; its timers, the
+ * recorder subscription and the per-turn counters are its own.
  */
 export interface AutoTurnHost {
   readonly kind: AutoTurnPageKind;
@@ -61,23 +59,11 @@ export interface AutoTurnHost {
   _isAutoSessionActive: boolean;
   /** Raised by the page (answer phase, page turn, disposal); the turn only reads it. */
   readonly autoSessionEpoch: number;
-  runningEpoch: number;
-  /** Start time of the current turn (ms since the epoch), for logs. */
-  startedAt: number | null;
   isWaitingForAnswer: boolean;
   isRecording: boolean;
   userAnswerText: string;
   /** Video page only: the final answer kept for the AI chat. */
   lastAnswerText?: string;
-  finalReceived: boolean;
-  recordingStopped: boolean;
-  autoEosTimer: Timer | null;
-  globalTimeoutTimer: Timer | null;
-  emptyResultTimer: Timer | null;
-  emptyResultCount: number;
-  firstEmptyAt: number | null;
-  _recorderSubscription: (() => void) | null;
-  recorderStream: PcmStream | null;
   /** Made at the start of every voice turn of either mode; completed once when it ends. */
   readonly turnEndSignal: AutoTurnSignal | null;
 
@@ -93,8 +79,8 @@ export interface AutoTurnHost {
   /** Language code of the recogniser, sent as source and target language. */
   recognitionLanguage(): string;
   notify(): void;
-  /** Hands the answer to the AI chat (it reads `userAnswerText`; video: `lastAnswerText`). */
-  getAIAnswer(): Promise<void> | void;
+  /** Hands the recognised answer to the AI chat. */
+  getAIAnswer(answer: string): Promise<void> | void;
   /**
    * The child said nothing: picture-book `toNextPage`; video: close the question
    * point, end the question phase, clear the question and play the video again.

@@ -49,7 +49,7 @@ const text = (t: string, seq: number, definite = false) => serverFrame(9, seq, {
 
 let sockets: ScriptedSocket[];
 let mic: FakeRecorder;
-let host: AutoTurnHost & { skipQuestion: ReturnType<typeof vi.fn<() => void>>; getAIAnswer: ReturnType<typeof vi.fn<() => void>> };
+let host: AutoTurnHost & { skipQuestion: ReturnType<typeof vi.fn<() => void>>; getAIAnswer: ReturnType<typeof vi.fn<(answer: string) => void>> };
 let turn: AutoVoiceTurn;
 
 beforeEach(async () => {
@@ -76,27 +76,16 @@ beforeEach(async () => {
     _autoState: 'idle',
     _isAutoSessionActive: false,
     autoSessionEpoch: 1,
-    runningEpoch: 0,
-    startedAt: null,
     isWaitingForAnswer: false,
     isRecording: false,
     userAnswerText: '',
-    finalReceived: false,
-    recordingStopped: false,
-    autoEosTimer: null,
-    globalTimeoutTimer: null,
-    emptyResultTimer: null,
-    emptyResultCount: 0,
-    firstEmptyAt: null,
-    _recorderSubscription: null,
-    recorderStream: null,
     turnEndSignal: null,
     autoStartInProgress: false,
     renewTurnSignal: () => undefined,
     buildHotWords: () => ['小兔'],
     recognitionLanguage: () => 'zh',
     notify: () => undefined,
-    getAIAnswer: vi.fn<() => void>(),
+    getAIAnswer: vi.fn<(answer: string) => void>(),
     skipQuestion: vi.fn<() => void>(),
   };
   turn = new AutoVoiceTurn(host);

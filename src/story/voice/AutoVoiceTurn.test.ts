@@ -59,7 +59,7 @@ interface TestHost extends AutoTurnHost {
   autoSessionEpoch: number;
   isExiting: boolean;
   turnEndSignal: (AutoTurnSignal & { isCompleted: boolean }) | null;
-  getAIAnswer: ReturnType<typeof vi.fn<() => void>>;
+  getAIAnswer: ReturnType<typeof vi.fn<(answer: string) => void>>;
   skipQuestion: ReturnType<typeof vi.fn<() => void>>;
 }
 
@@ -72,21 +72,10 @@ function makeHost(kind: AutoTurnPageKind): TestHost {
     _autoState: 'idle',
     _isAutoSessionActive: false,
     autoSessionEpoch: 1,
-    runningEpoch: 0,
-    startedAt: null,
     isWaitingForAnswer: false,
     isRecording: false,
     userAnswerText: '',
     lastAnswerText: '',
-    finalReceived: false,
-    recordingStopped: false,
-    autoEosTimer: null,
-    globalTimeoutTimer: null,
-    emptyResultTimer: null,
-    emptyResultCount: 0,
-    firstEmptyAt: null,
-    _recorderSubscription: null,
-    recorderStream: null,
     turnEndSignal: null,
     autoStartInProgress: false,
     isExiting: false,
@@ -103,7 +92,7 @@ function makeHost(kind: AutoTurnPageKind): TestHost {
     buildHotWords: () => ['小兔', '兔子'],
     recognitionLanguage: () => 'zh',
     notify: () => undefined,
-    getAIAnswer: vi.fn<() => void>(),
+    getAIAnswer: vi.fn<(answer: string) => void>(),
     skipQuestion: vi.fn<() => void>(),
   };
   return host;
@@ -158,11 +147,10 @@ describe('start', () => {
       _isAutoSessionActive: true,
       isWaitingForAnswer: true,
       autoStartInProgress: false,
-      runningEpoch: 1,
-      recordingStopped: false,
     });
+    expect(turn).toMatchObject({ runningEpoch: 1, recordingStopped: false });
     expect(host.turnEndSignal?.isCompleted).toBe(false);
-    expect(host.globalTimeoutTimer).not.toBeNull();
+    expect(turn.globalTimeoutTimer).not.toBeNull();
     mic.emitPeaks([0, 3000]);
     expect(voice.sent).toHaveLength(2);
   });
@@ -175,7 +163,7 @@ describe('start', () => {
     await turn.start(7);
     expect(voice.starts).toHaveLength(0);
     expect(mic.starts).toBe(0);
-    expect(host.runningEpoch).toBe(7);
+    expect(turn.runningEpoch).toBe(7);
   });
 
   it('is refused on the video page while it is being left', async () => {
@@ -241,7 +229,7 @@ describe('end of speech by the silence rules', () => {
     // The frame that ended it and every later one stay off the wire; the microphone is off.
     expect(voice.sent).toHaveLength(endingFrame - 1);
     expect(mic.recording).toBe(false);
-    expect(host.recordingStopped).toBe(true);
+    expect(turn.recordingStopped).toBe(true);
     // The turn waits for the recogniser's final text.
     expect(host._isAutoSessionActive).toBe(true);
     voice.final('我喜欢小兔子');
@@ -371,11 +359,11 @@ describe('final text', () => {
       lastAnswerText: '我喜欢小兔子',
       _autoState: 'finished',
       _isAutoSessionActive: false,
-      finalReceived: true,
-      globalTimeoutTimer: null,
     });
+    expect(turn).toMatchObject({ finalReceived: true, globalTimeoutTimer: null });
     expect(host.turnEndSignal?.isCompleted).toBe(true);
     expect(host.getAIAnswer).toHaveBeenCalledTimes(1);
+    expect(host.getAIAnswer).toHaveBeenCalledWith('我喜欢小兔子');
     expect(mic.recording).toBe(false);
     expect(voice.finishes).toBe(1);
     mic.emitPeaks([3000]);
@@ -391,9 +379,9 @@ describe('final text', () => {
     await vi.advanceTimersByTimeAsync(1);
     await flush();
     expect(voice.starts).toHaveLength(2);
-    expect(host.runningEpoch).toBe(1);
+    expect(turn.runningEpoch).toBe(1);
     expect(host._autoState).toBe('listening');
-    expect(host.finalReceived).toBe(false);
+    expect(turn.finalReceived).toBe(false);
     expect(mic.recording).toBe(true);
     expect(host.getAIAnswer).not.toHaveBeenCalled();
   });
@@ -546,7 +534,7 @@ describe('the microphone is off once a turn is over', () => {
     await end();
     await flush();
     expect(mic.recording).toBe(false);
-    expect(host._recorderSubscription).toBeNull();
+    expect(turn.recorderSubscription).toBeNull();
   });
 
   it('when the page turns while the session connects, the microphone is never opened and the session is ended', async () => {
@@ -570,7 +558,7 @@ describe('the microphone is off once a turn is over', () => {
     mic.releaseStart();
     await flush();
     expect(mic.recording).toBe(false);
-    expect(host._recorderSubscription).toBeNull();
+    expect(turn.recorderSubscription).toBeNull();
     expect(host.isWaitingForAnswer).toBe(false);
     expect(voice.starts).toHaveLength(1);
   });
@@ -585,7 +573,7 @@ describe('pause', () => {
     await flush();
     expect(voice.starts).toHaveLength(2);
     expect(mic.recording).toBe(true);
-    expect(host.runningEpoch).toBe(1);
+    expect(turn.runningEpoch).toBe(1);
   });
 
   it('resume does nothing when the page moved on meanwhile or no turn was running', async () => {

@@ -70,6 +70,19 @@ export class AutoVoiceTurn {
   private readonly log: Logger;
   private readonly video: boolean;
   private turn: Turn | null = null;
+  /** The epoch of the turn started last (the video page's callbacks compare it). */
+  runningEpoch = 0;
+  /** The final text of this turn has arrived. */
+  finalReceived = false;
+  /** The microphone of this turn was stopped; later frames are dropped. */
+  recordingStopped = false;
+  autoEosTimer: Timer | null = null;
+  globalTimeoutTimer: Timer | null = null;
+  emptyResultTimer: Timer | null = null;
+  emptyResultCount = 0;
+  firstEmptyAt: number | null = null;
+  /** The listener on the recorder's audio of this turn. */
+  recorderSubscription: (() => void) | null = null;
   private restartTimer: Timer | null = null;
   /** The epoch whose one retry of a failed turn has been used. */
   private retriedEpoch: number | null = null;
@@ -91,7 +104,7 @@ export class AutoVoiceTurn {
   /** Starts one automatic turn (`_startAutoRecognitionSession`). */
   async start(epoch: number): Promise<void> {
     const h = this.host;
-    h.runningEpoch = epoch;
+    this.runningEpoch = epoch;
     if (h.autoStartInProgress) {
       this.log.info('_startAutoRecognitionSession skipped due to concurrent call');
       return;
@@ -104,15 +117,14 @@ export class AutoVoiceTurn {
     this.suspendedEpoch = null;
     h.autoStartInProgress = true;
     h._isAutoSessionActive = true;
-    h.startedAt = Date.now();
     h._autoState = AutoInteractionState.listening;
     h.isWaitingForAnswer = false;
-    h.recordingStopped = false;
+    this.recordingStopped = false;
     h.userAnswerText = '';
     // "Final received" belongs to one turn: a new turn must not inherit the last one's.
-    h.finalReceived = false;
-    h.emptyResultCount = 0;
-    h.firstEmptyAt = null;
+    this.finalReceived = false;
+    this.emptyResultCount = 0;
+    this.firstEmptyAt = null;
     this.cancelTurnTimers();
     h.notify();
     h.renewTurnSignal();
@@ -180,9 +192,8 @@ export class AutoVoiceTurn {
       return;
     }
 
-    h.recorderStream = stream;
     this.armGlobalTimeout('start');
-    h._recorderSubscription = stream.subscribe({
+    this.recorderSubscription = stream.subscribe({
       onData: (chunk) => {
         if (this.turn === turn) this.onAutoAudioFrame(chunk);
       },
@@ -252,7 +263,7 @@ export class AutoVoiceTurn {
     const now = Date.now();
     const voice = h._voiceService;
 
-    const mayEnd = () => !h.finalReceived && h._isAutoSessionActive && voice.userHasSpoken;
+    const mayEnd = () => !this.finalReceived && h._isAutoSessionActive && voice.userHasSpoken;
 
     if (peak >= SILENT_PEAK) {
       turn.absoluteSilenceMs = 0;
@@ -282,13 +293,13 @@ export class AutoVoiceTurn {
     if (voice.userHasSpoken && peak > VOICE_PEAK) {
       turn.lastVoiceAt = now;
       this.cancelSlot('autoEosTimer');
-      if (h.globalTimeoutTimer !== null) this.armGlobalTimeout('voice');
+      if (this.globalTimeoutTimer !== null) this.armGlobalTimeout('voice');
       this.toRecording(false);
     } else if (peak > LOW_VOICE_PEAK) {
       this.toRecording(true);
     }
 
-    if (h.recordingStopped || turn.eosSent) {
+    if (this.recordingStopped || turn.eosSent) {
       this.log.debug(`录音已停止，丢弃 ${bytes.length} 字节`);
       return;
     }
@@ -296,11 +307,11 @@ export class AutoVoiceTurn {
     if (
       turn.lastVoiceAt !== null &&
       now - turn.lastVoiceAt > EOS_FALLBACK_AFTER_MS &&
-      h.autoEosTimer === null &&
-      !h.finalReceived
+      this.autoEosTimer === null &&
+      !this.finalReceived
     ) {
       this.log.info('silence detected, starting auto EOS timer (3s)');
-      h.autoEosTimer = setTimeout(() => this.onAutoEosTimer(), EOS_FALLBACK_MS);
+      this.autoEosTimer = setTimeout(() => this.onAutoEosTimer(), EOS_FALLBACK_MS);
     }
   }
 
@@ -334,7 +345,7 @@ export class AutoVoiceTurn {
 
   private armGlobalTimeout(variant: GlobalTimeoutVariant): void {
     this.cancelSlot('globalTimeoutTimer');
-    this.host.globalTimeoutTimer = setTimeout(() => this.onGlobalTimeout(variant), GLOBAL_TIMEOUT_MS);
+    this.globalTimeoutTimer = setTimeout(() => this.onGlobalTimeout(variant), GLOBAL_TIMEOUT_MS);
   }
 
   private onGlobalTimeout(variant: GlobalTimeoutVariant): void {
@@ -354,7 +365,7 @@ export class AutoVoiceTurn {
     if (h.userAnswerText !== '') {
       this.log.info('global timeout: 已有回答，立即请求 AI');
       turn.handedOver = h.userAnswerText;
-      this.handOverAnswer();
+      this.handOverAnswer(h.userAnswerText);
     } else {
       if (variant === 'start') this.log.info('global timeout: no user answer, restarting session');
       this.scheduleAutoRestart();
@@ -372,11 +383,11 @@ export class AutoVoiceTurn {
     const h = this.host;
     const turn = this.turn;
     if (!turn || !h._isAutoSessionActive || this.exiting) return;
-    const since = h.firstEmptyAt === null ? 0 : Date.now() - h.firstEmptyAt;
+    const since = this.firstEmptyAt === null ? 0 : Date.now() - this.firstEmptyAt;
     this.log.info(`1秒累计完成，总累计时间: ${since}ms，发送 EOS`);
     this.sendEndOfSpeech(turn);
-    h.emptyResultCount = 0;
-    h.firstEmptyAt = null;
+    this.emptyResultCount = 0;
+    this.firstEmptyAt = null;
   }
 
   // ---------------------------------------------------------------- speech client callbacks
@@ -393,7 +404,7 @@ export class AutoVoiceTurn {
   /** A callback belongs to the current question and to the turn that is still this page's. */
   private passesEpochCheck(turn: Turn, what: string): boolean {
     const h = this.host;
-    const epoch = this.video ? h.runningEpoch : turn.epoch;
+    const epoch = this.video ? this.runningEpoch : turn.epoch;
     if (epoch === h.autoSessionEpoch && this.turn === turn) return true;
     if (this.video) this.log.info(`${what} ignored due to epoch mismatch`);
     else this.log.info(`${what} ignored due to epoch mismatch: ${epoch} vs ${h.autoSessionEpoch}`);
@@ -407,17 +418,17 @@ export class AutoVoiceTurn {
       if (this.exiting) return;
       h.userAnswerText = text;
       h.notify();
-      h.emptyResultCount = 0;
+      this.emptyResultCount = 0;
       this.cancelSlot('emptyResultTimer');
-      h.firstEmptyAt = null;
-      if (h.globalTimeoutTimer !== null) this.armGlobalTimeout('partial');
+      this.firstEmptyAt = null;
+      if (this.globalTimeoutTimer !== null) this.armGlobalTimeout('partial');
       return;
     }
     if (!h._isAutoSessionActive || this.exiting) return;
-    h.emptyResultCount++;
-    if (h.firstEmptyAt === null) h.firstEmptyAt = Date.now();
+    this.emptyResultCount++;
+    if (this.firstEmptyAt === null) this.firstEmptyAt = Date.now();
     this.cancelSlot('emptyResultTimer');
-    h.emptyResultTimer = setTimeout(() => this.onEmptyResultTimeout(), EMPTY_RESULT_MS);
+    this.emptyResultTimer = setTimeout(() => this.onEmptyResultTimeout(), EMPTY_RESULT_MS);
   }
 
   private onTranscriptionResultAsync(turn: Turn, text: string): void {
@@ -429,7 +440,7 @@ export class AutoVoiceTurn {
   private takeFinal(turn: Turn, text: string): void {
     const h = this.host;
     turn.outcome = 'ended';
-    h.finalReceived = true;
+    this.finalReceived = true;
     this.cancelSlot('autoEosTimer');
     this.cancelSlot('globalTimeoutTimer');
     this.cancelSlot('emptyResultTimer');
@@ -438,7 +449,7 @@ export class AutoVoiceTurn {
       h.userAnswerText = text;
       if (this.video) h.lastAnswerText = text;
       h.notify();
-      h.emptyResultCount = 0;
+      this.emptyResultCount = 0;
       h._autoState = AutoInteractionState.finished;
       h._isAutoSessionActive = false;
       this.retriedEpoch = null;
@@ -446,7 +457,7 @@ export class AutoVoiceTurn {
       // The answer is in: the microphone goes off and the session gets its end (once per turn).
       this.sendEndOfSpeech(turn);
       void this.stopRecordingImmediately();
-      if (!this.exiting) this.handOverAnswer();
+      if (!this.exiting) this.handOverAnswer(text);
       return;
     }
     this.log.info(
@@ -494,7 +505,7 @@ export class AutoVoiceTurn {
     if (!h._isAutoSessionActive || this.exiting) return;
     if (hadResult) {
       this.completeTurnSignal();
-      if (h.finalReceived) return;
+      if (this.finalReceived) return;
       // The session ended on a partial text without a final: that partial is the answer
       // (the reply may have cleared the subtitle of one already handed over).
       const answer = h.userAnswerText.trim() !== '' ? h.userAnswerText : turn.handedOver;
@@ -561,10 +572,9 @@ export class AutoVoiceTurn {
   /** Stops the microphone of the current turn; later frames are not sent. */
   private async stopRecordingImmediately(): Promise<void> {
     const h = this.host;
-    const unsubscribe = h._recorderSubscription;
-    h._recorderSubscription = null;
-    h.recorderStream = null;
-    h.recordingStopped = true;
+    const unsubscribe = this.recorderSubscription;
+    this.recorderSubscription = null;
+    this.recordingStopped = true;
     h.isRecording = false;
     try {
       unsubscribe?.();
@@ -592,14 +602,13 @@ export class AutoVoiceTurn {
     if (turn?.starting) h.autoStartInProgress = false;
     this.cancelRestart();
     for (const slot of ['autoEosTimer', 'globalTimeoutTimer', 'emptyResultTimer'] as const) {
-      if (h[slot] !== null) this.log.debug(`取消 ${slot}`);
+      if (this[slot] !== null) this.log.debug(`取消 ${slot}`);
       this.cancelSlot(slot);
     }
-    h.emptyResultCount = 0;
-    h.finalReceived = false;
-    const unsubscribe = h._recorderSubscription;
-    h._recorderSubscription = null;
-    h.recorderStream = null;
+    this.emptyResultCount = 0;
+    this.finalReceived = false;
+    const unsubscribe = this.recorderSubscription;
+    this.recorderSubscription = null;
     try {
       unsubscribe?.();
     } catch (e) {
@@ -665,11 +674,11 @@ export class AutoVoiceTurn {
   private restartCheck(): void {
     const h = this.host;
     if (h._isAutoSessionActive || this.exiting) return;
-    if (h.runningEpoch === h.autoSessionEpoch) {
+    if (this.runningEpoch === h.autoSessionEpoch) {
       void this.start(h.autoSessionEpoch);
       return;
     }
-    this.log.info(`Skipping restart due to epoch mismatch: ${h.runningEpoch} vs ${h.autoSessionEpoch}`);
+    this.log.info(`Skipping restart due to epoch mismatch: ${this.runningEpoch} vs ${h.autoSessionEpoch}`);
   }
 
   /** Completes `turnEndSignal` unless it is completed already. */
@@ -678,9 +687,9 @@ export class AutoVoiceTurn {
     if (signal && !signal.isCompleted) signal.complete();
   }
 
-  private handOverAnswer(): void {
+  private handOverAnswer(answer: string): void {
     try {
-      const pending = this.host.getAIAnswer();
+      const pending = this.host.getAIAnswer(answer);
       if (pending) pending.catch((e: unknown) => this.log.warn('getAIAnswer 出错: ' + errorText(e)));
     } catch (e) {
       this.log.warn('getAIAnswer 出错: ' + errorText(e));
@@ -711,9 +720,9 @@ export class AutoVoiceTurn {
   }
 
   private cancelSlot(slot: 'autoEosTimer' | 'globalTimeoutTimer' | 'emptyResultTimer'): void {
-    const t = this.host[slot];
+    const t = this[slot];
     if (t !== null) clearTimeout(t);
-    this.host[slot] = null;
+    this[slot] = null;
   }
 
   private cancelTurnTimers(): void {
