@@ -4,6 +4,7 @@ import story from './story';
 import { ai } from './ai';
 import { speech } from './speech';
 import { auth } from './auth';
+import { checkin } from './checkin';
 
 /** Every feature of the stand-in, one module each. Add a line per feature. */
 export const features: StandinFeature[] = [
@@ -12,4 +13,5 @@ export const features: StandinFeature[] = [
   ai,
   speech,
   auth,
+  checkin,
 ];
