@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { tokens } from '../auth';
 import type { StandinFeature } from '../context';
@@ -38,6 +39,7 @@ interface Content {
 }
 
 const ANONYMOUS = '__anonymous__';
+const BUILT_IN = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'content', 'checkin.json');
 const MAX_RANGE_DAYS = 100;
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -45,7 +47,9 @@ const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is s
 const ints = (v: unknown): number[] => (Array.isArray(v) ? v.filter((x): x is number => Number.isInteger(x)) : []);
 
 export const checkin: StandinFeature = (ctx) => {
-  const content = JSON.parse(readFileSync(path.join(ctx.contentDir, 'checkin.json'), 'utf8')) as Content;
+  // A content folder without a campaign of its own (tests) uses the sample one.
+  const own = path.join(ctx.contentDir, 'checkin.json');
+  const content = JSON.parse(readFileSync(existsSync(own) ? own : BUILT_IN, 'utf8')) as Content;
   const config = content.activity;
   const contentSeed = (): Seed => ({
     joined: content.seed.joined,
