@@ -49,7 +49,10 @@ export function CheckInActivityPage({ host = defaultHost }: CheckInActivityPageP
   const [vm] = useState(() => new CheckInActivityViewModel(host));
   useListenable(vm);
   const s = useScreenUtil();
-  useEffect(() => () => vm.dispose(), [vm]);
+  useEffect(() => {
+    vm.start();
+    return () => vm.dispose();
+  }, [vm]);
   const covered = vm.rulesVisible || vm.makeUpDialogVisible || vm.rulesLoading;
   return (
     <div

@@ -12,6 +12,7 @@ function setup(api: { makeUp?: () => Promise<ApiResponse<JsonMap>>; rules?: () =
   };
   const host: CheckInActivityHost = { goHome: vi.fn(), openMyGifts: vi.fn(), openLottery: vi.fn(async () => {}), showSnackBar: vi.fn() };
   const vm = new CheckInActivityViewModel(host, fake, () => new Date(2025, 2, 15));
+  vm.start();
   return { vm, host, api: fake };
 }
 

@@ -67,6 +67,11 @@ export class CheckInActivityViewModel extends BaseViewModel {
     );
   }
 
+  /** The page is shown: the calendar loads its month. */
+  start(): void {
+    this.calendar.start();
+  }
+
   private get open(): boolean {
     return !this.disposed;
   }

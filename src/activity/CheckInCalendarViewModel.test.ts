@@ -21,6 +21,7 @@ function setup(clock = new Date(2025, 2, 15, 10)) {
     openLottery: vi.fn(() => new Promise<void>((r) => (closeLottery = r))),
   };
   const vm = new CheckInCalendarViewModel(host, api, () => clock);
+  vm.start();
   return { vm, api, host, pending, closeLottery: () => closeLottery() };
 }
 
@@ -29,8 +30,11 @@ const day = (date: string, status: string, extra: JsonMap = {}) => ({ date, stat
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('calendar loads', () => {
-  it('loads the weeks of the current month at once, showing the spinner until the reply', async () => {
+  it('shows the spinner from the first frame, loads the weeks of the current month once started, until the reply', async () => {
+    const early = new CheckInCalendarViewModel({ onDayTapped: vi.fn(), onSummaryLoaded: vi.fn(), openLottery: vi.fn() }, { fetchCheckInCalendar: vi.fn() });
+    expect(early.isLoading).toBe(true);
     const { vm, pending, host } = setup();
+    vm.start();
     expect(vm.isLoading).toBe(true);
     expect(vm.title).toBe('2025年3月');
     expect(pending.map((p) => [p.start, p.end])).toEqual([['2025-02-24', '2025-04-06']]);

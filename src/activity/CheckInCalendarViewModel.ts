@@ -42,7 +42,9 @@ export class CheckInCalendarViewModel extends BaseViewModel {
   shownMonth: Date;
   calendarData: JsonMap | null = null;
   dayRecords: ReadonlyMap<string, CheckInDayRecord> = new Map();
-  isLoading = false;
+  /** True from the start: the first frame shows the spinner until the first load has ended. */
+  isLoading = true;
+  private started = false;
   private loadSeq = 0;
   private gridCache: CheckInMonthGrid | null = null;
 
@@ -53,6 +55,12 @@ export class CheckInCalendarViewModel extends BaseViewModel {
   ) {
     super();
     this.shownMonth = now();
+  }
+
+  /** Starts the first load of the shown month (once; the view calls it when it is shown). */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this.loadMonth();
   }
 
