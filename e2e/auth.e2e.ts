@@ -42,6 +42,8 @@ describe('sign-in tokens: refresh after an expired access token, sign-out when i
       is_distributor: 'false',
       wechat_authorized_mobile: '13800000000',
     });
+    // The home page asks for its campaign status when it opens; answered here, so only the test's own request meets the expired token.
+    await standin.next({ method: 'GET', path: '/api/activity/homeStatus', body: { code: 1, description: '暂无提醒', properties: null, result: null } });
     await session.page.goto('/e2e/hosts/api.html');
     await session.page.waitForFunction(() => 'go' in ((window as unknown as { __nav?: object }).__nav ?? {}));
     await session.page.evaluate(() => (window as unknown as { __nav: { go(p: string): void } }).__nav.go('/home'));

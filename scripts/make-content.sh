@@ -661,4 +661,5 @@ make_forest_party
 make_fixtures
 "$ROOT/scripts/make-legal-icons.sh"
 "$ROOT/scripts/make-report-media.sh"
+"$ROOT/scripts/make-checkin-images.sh"
 log "done: $(du -sh "$MEDIA" | cut -f1) of media, fixtures $(du -sh "$FIXTURES" | cut -f1)"

@@ -6,6 +6,7 @@ import { speech } from './speech';
 import { auth } from './auth';
 import { share } from './share';
 import { report } from './report';
+import { checkin } from './checkin';
 
 /** Every feature of the stand-in, one module each. Add a line per feature. */
 export const features: StandinFeature[] = [
@@ -16,4 +17,5 @@ export const features: StandinFeature[] = [
   auth,
   share,
   report,
+  checkin,
 ];

@@ -6,7 +6,6 @@ import { LoginPage } from '../account/LoginPage';
 import { OverseasLoginPage } from '../account/OverseasLoginPage';
 import { PhoneLoginPage } from '../account/PhoneLoginPage';
 import { AdvertisementPage } from '../home/AdvertisementPage';
-import { HomePage } from '../home/HomePage';
 import { readPreviewArgs, readTrackMapArgs } from '../home/homeRouteArgs';
 import { PreviewPage } from '../home/PreviewPage';
 import { TrackMapPage } from '../home/TrackMapPage';
@@ -15,6 +14,7 @@ import { readStoryDetailArgs, readStoryVideoArgs } from '../story/storyRouteArgs
 import { StoryDetailPage } from '../story/StoryDetailPage';
 import { StoryVideoPage } from '../story/StoryVideoPage';
 import { AppRoutes, type RouteName } from '../app/AppRoutes';
+import { HomeWithCheckInReminders } from './HomeWithCheckInReminders';
 import { LoadingPage } from './LoadingPage';
 import { RegionConfig } from '../config/RegionConfig';
 import type { RouteInput } from '../app/RouteInput';
@@ -48,7 +48,7 @@ export const appRouteTable: readonly AppRoute[] = [
   route('splash', () => <SplashPage />),
   route('login', () => (RegionConfig.isDomestic ? <LoginPage /> : <OverseasLoginPage />)),
   route('phone_login', (input) => <PhoneLoginPage {...readPhoneLoginArgs(input)} />),
-  route('home', () => <HomePage />),
+  route('home', () => <HomeWithCheckInReminders />),
   route('parent_home', () => <ParentHomePage />),
   route('track_map', (input) => <TrackMapPage {...readTrackMapArgs(input)} />),
   route('preview', (input) => <PreviewPage {...readPreviewArgs(input)} />),

@@ -1,0 +1,144 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, root, startStandin, type StandinHandle } from './harness';
+
+const shots = path.join(root, '.e2e-tmp', 'screens');
+const NOW = '2025-03-15T10:00:00+08:00';
+// Read 8–12 and 14 March; the 13th is missed and still open; the 14th is the 7-day reward day.
+const PROGRESS = { startDate: '2025-03-08', read: ['2025-03-08', '2025-03-09', '2025-03-10', '2025-03-11', '2025-03-12', '2025-03-14'] };
+
+type HostWindow = Window & { __pushCheckIn: () => void; __nav: { currentPath: string; go(p: string): void } };
+
+describe('check-in campaign in the browser', () => {
+  let standin: StandinHandle;
+  let browser: Browser;
+  before(async () => {
+    mkdirSync(shots, { recursive: true });
+    standin = await startStandin();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+  beforeEach(async () => {
+    await standin.reset();
+    await standin.control('/__standin/checkin', { now: NOW, timeZone: 'Asia/Shanghai', progress: PROGRESS });
+  });
+
+  /** A Shanghai phone whose clock reads 15 March 2025, 10:00. */
+  async function phone() {
+    const context = await browser.newContext({ baseURL: standin.base, viewport: { width: 812, height: 373 }, timezoneId: 'Asia/Shanghai' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.clock.setFixedTime(new Date(NOW));
+    return { context, page, errors };
+  }
+
+  /** The check-in page pushed over a home page that shows no pop-up. */
+  async function checkInPage() {
+    await standin.control('/__standin/checkin', { homeStatus: { type: 'none', data: null } });
+    const session = await phone();
+    const { page } = session;
+    await page.goto('/e2e/hosts/routes.html');
+    await page.waitForFunction(() => (window as unknown as HostWindow).__nav.currentPath !== '/');
+    await page.evaluate(() => (window as unknown as HostWindow).__nav.go('/home'));
+    await page.getByTestId('page-home').waitFor();
+    await page.evaluate(() => (window as unknown as HostWindow).__pushCheckIn());
+    await page.getByTestId('calendar-weeks').waitFor();
+    return session;
+  }
+
+  const cell = (page: Page, date: string) => page.locator(`[data-testid="calendar-cell"][data-date="${date}"]`);
+
+  it('shows March 2025 from a grey 24 February, asking only for its weeks; reading as the make-up goes home with the blue note', async () => {
+    const { page, context, errors } = await checkInPage();
+    assert.equal(await page.getByTestId('calendar-title').textContent(), '2025年3月');
+    assert.equal(await page.getByTestId('calendar-weekdays').textContent(), '一二三四五六日');
+    const cells = page.getByTestId('calendar-cell');
+    assert.equal(await cells.count(), 42);
+    assert.equal(await cells.first().getByTestId('cell-day').textContent(), '24');
+    assert.equal(await cells.first().getAttribute('data-in-month'), 'false');
+    assert.equal(await cells.first().evaluate((e) => getComputedStyle(e).color), 'rgb(215, 215, 215)');
+    assert.equal(await cell(page, '2025-03-14').getByTestId('cell-label').textContent(), '领取奖励');
+    assert.equal(await cell(page, '2025-03-13').getByTestId('cell-label').textContent(), '补签');
+    assert.equal(await page.getByTestId('streak-days').textContent(), '1');
+    const calls = await standin.journal({ path: '/api/checkin/*' });
+    assert.deepEqual(
+      calls.map((c) => [c.method, c.path, c.query]),
+      [['GET', '/api/checkin/calendar', { start_date: '2025-02-24', end_date: '2025-04-06' }]],
+    );
+    await page.screenshot({ path: path.join(shots, 'checkin-page.png') });
+
+    // By keyboard: Enter on the missed day opens the method choice, Escape closes it.
+    await cell(page, '2025-03-13').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: '补签方式' }).waitFor();
+    await page.screenshot({ path: path.join(shots, 'checkin-method.png') });
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: '补签方式' }).waitFor({ state: 'detached' });
+
+    await cell(page, '2025-03-13').click();
+    await page.getByText('方式一').click();
+    // The check-in page is replaced by a new home page over the one it was opened from.
+    await page.getByTestId('page-check_in_activity').waitFor({ state: 'detached' });
+    await page.getByTestId('page-home').last().waitFor();
+    const snack = page.getByTestId('snack-bar');
+    assert.equal(await snack.textContent(), '请完成一次阅读来补卡');
+    assert.equal(await snack.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(30, 136, 229)');
+    assert.equal(await page.getByTestId('page-check_in_activity').count(), 0);
+    assert.equal((await standin.journal({ path: '/api/checkin/makeup' })).length, 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('shows the rules, and "暂无规则内容" for an empty list', async () => {
+    const { page, context } = await checkInPage();
+    await page.getByRole('button', { name: '活动规则' }).click();
+    const rules = page.getByRole('dialog', { name: '活动规则' });
+    await rules.waitFor();
+    assert.ok((await rules.textContent())?.includes('每人最多补卡两次'));
+    await page.screenshot({ path: path.join(shots, 'checkin-rules.png') });
+    await rules.getByRole('button', { name: '关闭' }).click();
+    await rules.waitFor({ state: 'detached' });
+
+    await standin.next({ method: 'GET', path: '/api/config/checkinRules', body: { code: 1, description: 'ok', properties: null, result: { rules: [] } } });
+    await page.getByRole('button', { name: '活动规则' }).click();
+    await page.getByText('暂无规则内容').waitFor();
+    assert.equal((await standin.journal({ path: '/api/config/checkinRules' })).length, 2);
+    await context.close();
+  });
+
+  it('the home make-up reminder lists the open day and "去 补卡" opens the check-in page', async () => {
+    const { page, context } = await phone();
+    await page.goto('/home');
+    const reminder = page.getByRole('dialog', { name: '补卡提醒' });
+    await reminder.waitFor();
+    assert.ok((await reminder.textContent())?.includes('2025/03/13 未打卡'));
+    assert.ok((await reminder.textContent())?.includes('剩余补卡次数：2 次'));
+    await page.screenshot({ path: path.join(shots, 'home-makeup-reminder.png') });
+    await reminder.getByRole('button', { name: '去 补卡' }).click();
+    await page.getByTestId('calendar-title').filter({ hasText: '2025年3月' }).waitFor();
+    assert.equal(await reminder.count(), 0);
+    await context.close();
+  });
+
+  it('a failed campaign is joined again from home: the join goes out and the joined dialog follows', async () => {
+    await standin.control('/__standin/checkin', { progress: { startDate: '2025-03-05', read: ['2025-03-05'] } });
+    const { page, context } = await phone();
+    await page.goto('/home');
+    const failed = page.getByRole('dialog', { name: '连续21打卡失败' });
+    await failed.waitFor();
+    await page.screenshot({ path: path.join(shots, 'home-failed.png') });
+    await failed.getByRole('button', { name: '重新参与' }).click();
+    await page.getByRole('dialog', { name: '成功参与21天阅读培养计划' }).waitFor();
+    const joins = await standin.journal({ path: '/api/activity/join' });
+    assert.deepEqual(joins.map((j) => j.body), [{ activity_id: 21 }]);
+    await page.screenshot({ path: path.join(shots, 'home-joined.png') });
+    await context.close();
+  });
+});

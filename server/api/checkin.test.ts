@@ -1,0 +1,123 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely in these tests */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandin, type Standin } from '../app';
+import { tokens } from '../auth';
+
+let s: Standin;
+let base: string;
+const alice = tokens.issue('u_alice').accessToken;
+const bob = tokens.issue('u_bob').accessToken;
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, token: string | null = alice) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const r = await fetch(base + path, { method, headers, body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined });
+  return { status: r.status, body: (await r.json()) as Record<string, any> };
+}
+const control = (body: unknown) => call('POST', '/__standin/checkin', body, null);
+const calendar = async (start: string, end: string, token: string | null = alice) =>
+  (await call('GET', `/api/checkin/calendar?start_date=${start}&end_date=${end}`, undefined, token)).body;
+const makeUp = async (date: unknown, type = 'extra_read', token: string | null = alice) =>
+  (await call('POST', '/api/checkin/makeup', { target_date: date, makeup_type: type }, token)).body;
+const homeStatus = async () => (await call('GET', '/api/activity/homeStatus')).body;
+const statusOf = (cal: Record<string, any>, date: string) => cal.result.calendar.find((d: { date: string }) => d.date === date);
+
+beforeAll(async () => {
+  s = await createStandin({ control: true, distDir: '/nonexistent' });
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`;
+});
+afterAll(async () => {
+  await s.app.close();
+});
+beforeEach(async () => {
+  await call('POST', '/__standin/reset', {}, null);
+  // 00:30 on 15 March in Shanghai is still 14 March in UTC: the zone decides the day.
+  await control({ now: '2025-03-14T16:30:00Z', timeZone: 'Asia/Shanghai' });
+});
+
+describe('check-in stand-in', () => {
+  it('counts days in the set zone and answers the asked range with the summary; envelopes carry no message', async () => {
+    const r = await control({ progress: { startDate: '2025-03-01', read: ['2025-03-01', '2025-03-02', '2025-03-13', '2025-03-14'] } });
+    expect(r.body.today).toBe('2025-03-15');
+    const cal = await calendar('2025-02-24', '2025-04-06');
+    expect(cal.code).toBe(1);
+    expect('message' in cal).toBe(false);
+    expect(cal.result.calendar.map((d: { date: string }) => d.date)).toEqual(
+      Array.from({ length: 21 }, (_, i) => `2025-03-${String(i + 1).padStart(2, '0')}`),
+    );
+    expect(cal.result.summary).toMatchObject({ current_streak: 2, progress_id: expect.any(Number) });
+    expect(statusOf(cal, '2025-03-02')).toMatchObject({ status: 'checked', is_makeup: false, progress_status: 'failed' });
+    expect(statusOf(cal, '2025-03-07')).toMatchObject({ status: 'expired', reward_info: { day_node: 7, status: 'unclaimed', can_claim: false } });
+    expect(statusOf(cal, '2025-03-12')).toMatchObject({ status: 'makeup_available' });
+    expect(statusOf(cal, '2025-03-15')).toMatchObject({ status: 'future' });
+  });
+
+  it.each([
+    ['a text that is no date', 'yesterday', 3001],
+    ['a date that does not exist', '2025-02-30', 3001],
+    ['today', '2025-03-15', 3001],
+    ['a day outside the campaign', '2025-03-07', 3001],
+    ['a day already read', '2025-03-10', 3004],
+    ['a day past its window', '2025-03-11', 3002],
+  ])('refuses a make-up of %s with %i', async (_n, date, code) => {
+    await control({ progress: { startDate: '2025-03-08', read: ['2025-03-08', '2025-03-09', '2025-03-10'] } });
+    const r = await makeUp(date);
+    expect(r.code).toBe(code);
+    expect(typeof r.description).toBe('string');
+  });
+
+  it('grants two make-ups, then refuses with 3003; the days show as made up', async () => {
+    await control({ progress: { startDate: '2025-03-10', read: ['2025-03-10', '2025-03-11'] } });
+    expect((await makeUp('2025-03-12', 'share')).code).toBe(1);
+    expect((await makeUp('2025-03-13')).code).toBe(1);
+    const third = await makeUp('2025-03-14');
+    expect(third.code).toBe(3003);
+    expect(statusOf(await calendar('2025-03-10', '2025-03-16'), '2025-03-13')).toMatchObject({ status: 'checked', is_makeup: true });
+    expect((await makeUp('2025-03-13')).code).toBe(3004);
+  });
+
+  it('keeps users apart and answers 401 for a bad token', async () => {
+    await control({ progress: { startDate: '2025-03-10', read: ['2025-03-10'] } });
+    await makeUp('2025-03-12', 'share', bob);
+    expect(statusOf(await calendar('2025-03-10', '2025-03-16'), '2025-03-12').status).toBe('makeup_available');
+    expect((await call('GET', '/api/checkin/calendar?start_date=2025-03-10&end_date=2025-03-16', undefined, 'at_forged')).status).toBe(401);
+  });
+
+  it.each([
+    ['no campaign', null, 'activity_ad'],
+    ['a day past its window', { startDate: '2025-03-10', read: ['2025-03-10'] }, 'activity_failed_reminder'],
+    ['an open missed day', { startDate: '2025-03-12', read: ['2025-03-12'] }, 'makeup_reminder'],
+    ['a reward day read', { startDate: '2025-03-08', read: ['2025-03-08', '2025-03-09', '2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13', '2025-03-14'] }, 'reward_reminder'],
+  ])('the home status of %s is %s', async (_n, progress, type) => {
+    await control({ progress });
+    const r = await homeStatus();
+    expect(r.result.type).toBe(type);
+  });
+
+  it('the make-up reminder lists the open dates and chances; joining restarts the campaign today', async () => {
+    await control({ progress: { startDate: '2025-03-12', read: ['2025-03-12'] } });
+    expect((await homeStatus()).result.data).toMatchObject({ makeup_available_dates: ['2025-03-13', '2025-03-14'], remaining_makeup_chances: 2 });
+    const refused = (await call('POST', '/api/activity/join', { activity_id: 0 })).body;
+    expect(refused.code).not.toBe(1);
+    const joined = (await call('POST', '/api/activity/join', { activity_id: 21 })).body;
+    expect(joined).toMatchObject({ code: 1, msg: '参加活动成功', data: { start_date: '2025-03-15', activity_name: '21天阅读培养计划' } });
+    expect('message' in joined).toBe(false);
+    expect((await homeStatus()).result).toBeNull();
+  });
+
+  it('a scored reading checks today in; a second one makes up the latest open day', async () => {
+    await control({ progress: { startDate: '2025-03-12', read: ['2025-03-12'] } });
+    const read = async () => {
+      const chat = (await call('POST', '/api/book/play', { book_code: 'bk_rabbit_moon' })).body.result as string;
+      return (await call('POST', '/api/book/score', { chat_id: chat })).body.result.checkin_messages;
+    };
+    expect(await read()).toEqual([{ date: '2025-03-15', status: 'checked' }]);
+    await read();
+    const cal = await calendar('2025-03-12', '2025-03-15');
+    expect(cal.result.calendar.map((d: { status: string; is_makeup: boolean }) => [d.status, d.is_makeup])).toEqual([
+      ['checked', false], ['makeup_available', false], ['checked', true], ['checked', false],
+    ]);
+    expect(cal.result.summary.current_streak).toBe(2);
+  });
+});

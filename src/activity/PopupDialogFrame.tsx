@@ -1,0 +1,65 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+
+export interface PopupDialogFrameProps {
+  /** The dialog's name for assistive technology. */
+  label: string;
+  onClose?: () => void;
+  testId: string;
+  children: ReactNode;
+}
+
+/** Black at alpha 138/255. */
+const BACKDROP = 'rgba(0, 0, 0, 0.541)';
+
+/**
+ * The common frame of the check-in dialogs: a dimmed backdrop over the whole
+ * owner page whose tap closes the dialog, the content centred and keeping its
+ * taps. Focus moves into the dialog when it opens and goes back when it
+ * closes; Escape closes it like the backdrop.
+ */
+export function PopupDialogFrame({ label, onClose, testId, children }: PopupDialogFrameProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const first = ref.current?.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])');
+    (first ?? ref.current)?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, []);
+  return (
+    <div
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
+      data-testid={testId}
+      onClick={() => onClose?.()}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        e.stopPropagation();
+        closeRef.current?.();
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 20,
+        background: BACKDROP,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        outline: 'none',
+      }}
+    >
+      <div data-testid={`${testId}-content`} onClick={(e) => e.stopPropagation()} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', position: 'relative' }}>
+        {children}
+      </div>
+    </div>
+  );
+}

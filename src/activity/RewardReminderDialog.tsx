@@ -1,0 +1,30 @@
+import { useScreenUtil } from '../app/useScreenUtil';
+import { DialogCard } from './DialogCard';
+import { DialogCloseButton } from './DialogCloseButton';
+import { DialogPillButton } from './DialogPillButton';
+import { PopupDialogFrame } from './PopupDialogFrame';
+
+export interface RewardReminderDialogProps {
+  onClose?: () => void;
+  onAction?: () => unknown;
+}
+
+/** The 21 days are done: the prize waits. */
+export function RewardReminderDialog({ onClose, onAction }: RewardReminderDialogProps) {
+  const s = useScreenUtil();
+  return (
+    <PopupDialogFrame label="您21天阅读已完成快去领取奖品" onClose={onClose} testId="reward-reminder-dialog">
+      <DialogCard
+        width={s.w(267)}
+        height={s.h(146)}
+        picture={{ source: 'assets/images/receive_gift.png', width: s.w(93), height: s.h(106) }}
+        title="您21天阅读已完成快去领取奖品"
+        titleStyle={{ fontFamily: '"AaHouDiHei", "Noto Sans CJK SC", sans-serif', color: '#F16400' }}
+        action={<DialogPillButton label="立即领取" onTap={onAction} />}
+      >
+        阅读挑战圆满完成，奖品待你领取
+      </DialogCard>
+      <DialogCloseButton onClose={onClose} />
+    </PopupDialogFrame>
+  );
+}
