@@ -1,21 +1,57 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 function e2eInputs(): Record<string, string> {
-  const inputs: Record<string, string> = { main: path.resolve(__dirname, 'index.html') };
-  const dir = path.resolve(__dirname, 'e2e/hosts');
+  const inputs: Record<string, string> = { main: path.resolve(import.meta.dirname, 'index.html') };
+  const dir = path.resolve(import.meta.dirname, 'e2e/hosts');
   if (fs.existsSync(dir)) {
     for (const f of fs.readdirSync(dir)) if (f.endsWith('.html')) inputs[`host-${f.replace(/\.html$/, '')}`] = path.join(dir, f);
   }
   return inputs;
 }
 
+/** Public by design: the Firebase web key identifies the project, it grants nothing. */
+const PUBLIC_BY_DESIGN = new Set(['VITE_FIREBASE_API_KEY']);
+
+/** A name part that says key, secret, token or password ("ACCESS_KEY", "APIKEY", "PASSWD"). */
+const SECRET_PART = /(KEYS?|SECRETS?|TOKENS?|PASSWORDS?|PASSWD|PWD)$/;
+
+/** The set `VITE_` variables whose names say they hold a secret. */
+export function secretSettingNames(env: Record<string, unknown>): string[] {
+  return Object.keys(env)
+    .filter((name) => name.startsWith('VITE_') && !PUBLIC_BY_DESIGN.has(name))
+    .filter((name) => typeof env[name] === 'string' && env[name] !== '')
+    .filter((name) => name.slice('VITE_'.length).toUpperCase().split('_').some((part) => SECRET_PART.test(part)))
+    .sort();
+}
+
+/**
+ * Stops a build (and the dev server) when a secret-looking `VITE_` variable
+ * is set: every `VITE_` value the code reads is copied into the browser
+ * bundle, where anyone can read it.
+ */
+export function buildSettingsGuard(): Plugin {
+  return {
+    name: 'build-settings-guard',
+    configResolved(config) {
+      const names = secretSettingNames(config.env);
+      if (names.length === 0) return;
+      throw new Error(
+        `[build settings] ${names.join(', ')} ${names.length === 1 ? 'looks' : 'look'} like a secret, and VITE_ variables are ` +
+          'copied into the browser bundle. Keys of outside services are server settings (for the speech service: ' +
+          'SPEECH_APP_KEY and SPEECH_ACCESS_KEY of the stand-in server). Unset it, or drop the VITE_ prefix.',
+      );
+    },
+  };
+}
+
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), buildSettingsGuard()],
   server: {
     proxy: {
       '/api': { target: standin, changeOrigin: true },
@@ -28,7 +64,6 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
-    chunkSizeWarningLimit: 800,
     // Browser tests also build small host pages under e2e/hosts/ that mount one view.
     rollupOptions: process.env.E2E_HOSTS === '1' ? { input: e2eInputs() } : undefined,
   },

@@ -1,13 +1,15 @@
 import { createElement } from 'react';
-import { createMemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouteObserver } from './AppRouteObserver';
+import { HistoryRouter } from './HistoryRouter';
+import { MemoryHistoryPort } from './MemoryHistoryPort';
 import { StackNavigator } from './StackNavigator';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(initialEntries: (string | { pathname: string; state: unknown })[] = ['/home'], initialIndex?: number) {
-  const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries, initialIndex });
+  const entries = initialEntries.map((e, i) => (typeof e === 'string' ? { url: e } : { url: e.pathname, state: { usr: e.state, key: `kept-${i}` } }));
+  const router = new HistoryRouter(new MemoryHistoryPort(entries, initialIndex));
   const observer = new AppRouteObserver();
   const nav = new StackNavigator(router, observer);
   const paths = () => nav.entries.map((e) => e.path);

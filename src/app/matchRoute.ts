@@ -1,5 +1,3 @@
-import { matchPath } from 'react-router';
-
 export interface RoutePattern {
   readonly path: string;
 }
@@ -18,6 +16,29 @@ const decode = (raw: string): string => {
   }
 };
 
+const patterns = new Map<string, RegExp>();
+
+/**
+ * A route pattern as a regular expression: "/track_map/:tagId?/:title?"
+ * takes one segment per parameter ("?" marks one that may be left out), a
+ * trailing "/" is allowed, and letters match in either case.
+ */
+function compile(path: string): RegExp {
+  let re = patterns.get(path);
+  if (!re) {
+    const source = path
+      .replace(/\/+$/, '')
+      .replace(/[\\.*+^$|()[\]{}]/g, '\\$&')
+      .replace(/\/:(\w+)(\?)?/g, (_m, _name: string, optional?: string) => (optional ? '(?:/([^/]+))?' : '/([^/]+)'));
+    re = new RegExp(`^${source}/*$`, 'i');
+    patterns.set(path, re);
+  }
+  return re;
+}
+
+/** Names of a pattern's parameters, in order. */
+const paramNames = (path: string): string[] => [...path.matchAll(/:(\w+)/g)].map((m) => m[1]);
+
 /**
  * The first route whose pattern matches the (percent-encoded) pathname. Each
  * parameter is decoded once, so an encoded "/", "?", "#" or "%" comes back as
@@ -25,10 +46,13 @@ const decode = (raw: string): string => {
  */
 export function matchRoute<R extends RoutePattern>(routes: readonly R[], pathname: string): RouteMatchResult<R> | null {
   for (const route of routes) {
-    const m = matchPath({ path: route.path, end: true }, pathname);
+    const m = compile(route.path).exec(pathname);
     if (!m) continue;
     const params: Record<string, string | undefined> = {};
-    for (const [k, v] of Object.entries(m.params)) params[k] = v === undefined ? undefined : decode(v);
+    paramNames(route.path).forEach((name, i) => {
+      const v = m[i + 1];
+      params[name] = v === undefined ? undefined : decode(v);
+    });
     return { route, params };
   }
   return null;

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { RouterProvider } from 'react-router';
 import { AppTheme } from '../app/AppTheme';
 import { buildAppRouter } from './buildAppRouter';
+import { NavigatorStack } from './NavigatorStack';
 import { Stage } from '../app/Stage';
 
 /** The root view: the stage (design size 812 × 373), the app's title and colours, the pages, and the overlay for dialogs. */
 export function AppRoot() {
-  const { router } = buildAppRouter();
+  const { navigator } = buildAppRouter();
   useEffect(() => {
     document.title = AppTheme.title;
   }, []);
@@ -16,7 +16,7 @@ export function AppRoot() {
         data-testid="app-root"
         style={{ position: 'absolute', inset: 0, ['--primary' as string]: AppTheme.primary, ['--primary-shadow' as string]: AppTheme.primaryShadow }}
       >
-        <RouterProvider router={router} />
+        <NavigatorStack navigator={navigator} />
         {/* Dialogs, toasts and loading indicators are portalled here, above every page. */}
         <div id="app-overlay" data-testid="app-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
       </div>

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouteObserver } from '../app/AppRouteObserver';
+import { HistoryRouter } from '../app/HistoryRouter';
+import { MemoryHistoryPort } from '../app/MemoryHistoryPort';
 import { NavigatorStack } from './NavigatorStack';
 import { StackNavigator } from '../app/StackNavigator';
 import { useRouteArgs } from '../app/useRouteArgs';
@@ -22,7 +23,7 @@ describe('NavigatorStack', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    nav = new StackNavigator(createMemoryRouter([{ path: '*', element: null }], { initialEntries: ['/nowhere?x=1'] }), new AppRouteObserver());
+    nav = new StackNavigator(new HistoryRouter(new MemoryHistoryPort([{ url: '/nowhere?x=1' }])), new AppRouteObserver());
   });
   afterEach(() => {
     nav.dispose();

@@ -1,28 +1,33 @@
 import { lazy, type ReactNode } from 'react';
 import { createLogger } from '../platform/Logger';
 import { readPhoneLoginArgs } from '../account/accountRouteArgs';
-import { HuaweiAccountAgreementPage } from '../account/HuaweiAccountAgreementPage';
-import { LoginPage } from '../account/LoginPage';
-import { OverseasLoginPage } from '../account/OverseasLoginPage';
-import { PhoneLoginPage } from '../account/PhoneLoginPage';
-import { AdvertisementPage } from '../home/AdvertisementPage';
 import { readPreviewArgs, readTrackMapArgs } from '../home/homeRouteArgs';
-import { PreviewPage } from '../home/PreviewPage';
-import { TrackMapPage } from '../home/TrackMapPage';
 import { readLegalRouteArgs } from '../legal/legalRouteArgs';
 import { readStoryDetailArgs, readStoryVideoArgs } from '../story/storyRouteArgs';
-import { StoryDetailPage } from '../story/StoryDetailPage';
-import { StoryVideoPage } from '../story/StoryVideoPage';
 import { AppRoutes, type RouteName } from '../app/AppRoutes';
-import { HomeWithCheckInReminders } from './HomeWithCheckInReminders';
-import { LoadingPage } from './LoadingPage';
 import { RegionConfig } from '../config/RegionConfig';
 import type { RouteInput } from '../app/RouteInput';
 import { SplashPage } from './SplashPage';
 
 const log = createLogger('[RouterManager]');
 
-// The parent area and the legal texts are loaded when first opened.
+// Only the first page ("/") is part of the start-up script; every other page
+// is loaded when first opened (the navigator shows nothing until it is there).
+const LoginPage = lazy(() => import('../account/LoginPage').then((m) => ({ default: m.LoginPage })));
+const OverseasLoginPage = lazy(() => import('../account/OverseasLoginPage').then((m) => ({ default: m.OverseasLoginPage })));
+const PhoneLoginPage = lazy(() => import('../account/PhoneLoginPage').then((m) => ({ default: m.PhoneLoginPage })));
+const HuaweiAccountAgreementPage = lazy(() =>
+  import('../account/HuaweiAccountAgreementPage').then((m) => ({ default: m.HuaweiAccountAgreementPage })),
+);
+const HomeWithCheckInReminders = lazy(() =>
+  import('./HomeWithCheckInReminders').then((m) => ({ default: m.HomeWithCheckInReminders })),
+);
+const AdvertisementPage = lazy(() => import('../home/AdvertisementPage').then((m) => ({ default: m.AdvertisementPage })));
+const TrackMapPage = lazy(() => import('../home/TrackMapPage').then((m) => ({ default: m.TrackMapPage })));
+const PreviewPage = lazy(() => import('../home/PreviewPage').then((m) => ({ default: m.PreviewPage })));
+const StoryDetailPage = lazy(() => import('../story/StoryDetailPage').then((m) => ({ default: m.StoryDetailPage })));
+const StoryVideoPage = lazy(() => import('../story/StoryVideoPage').then((m) => ({ default: m.StoryVideoPage })));
+const LoadingPage = lazy(() => import('./LoadingPage').then((m) => ({ default: m.LoadingPage })));
 const ParentHomePage = lazy(() => import('../parent/ParentHomePage').then((m) => ({ default: m.ParentHomePage })));
 const AboutPage = lazy(() => import('../parent/AboutPage').then((m) => ({ default: m.AboutPage })));
 const DomesticLegalPage = lazy(() => import('../legal/DomesticLegalPage').then((m) => ({ default: m.DomesticLegalPage })));

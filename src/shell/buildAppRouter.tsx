@@ -1,10 +1,9 @@
-import { createBrowserRouter } from 'react-router';
 import { AppNavigator } from '../app/AppNavigator';
-import { NavigatorStack } from './NavigatorStack';
+import { HistoryRouter } from '../app/HistoryRouter';
 import { StackNavigator } from '../app/StackNavigator';
 
 export interface AppRouter {
-  router: ReturnType<typeof createBrowserRouter>;
+  router: HistoryRouter;
   navigator: StackNavigator;
 }
 
@@ -16,10 +15,8 @@ let current: AppRouter | null = null;
  */
 export function buildAppRouter(): AppRouter {
   if (current) return current;
-  let navigator: StackNavigator | null = null;
-  const Root = () => (navigator ? <NavigatorStack navigator={navigator} /> : null);
-  const router = createBrowserRouter([{ path: '*', element: <Root /> }]);
-  navigator = new StackNavigator(router);
+  const router = new HistoryRouter();
+  const navigator = new StackNavigator(router);
   AppNavigator.instance.attach(navigator);
   current = { router, navigator };
   return current;
