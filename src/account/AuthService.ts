@@ -1,6 +1,7 @@
 import { createLogger } from '../platform/Logger';
 import { Preferences } from '../platform/Preferences';
 import { ApiClient } from '../app/ApiClient';
+import { PreferenceKeys } from '../app/PreferenceKeys';
 
 const log = createLogger('[AuthService]');
 
@@ -24,7 +25,7 @@ export class AuthService {
     try {
       const token = await this.currentToken();
       if (!token) return false;
-      const expire = await Preferences.instance.getInt('token_expire');
+      const expire = await Preferences.instance.getInt(PreferenceKeys.tokenExpire);
       const now = Math.floor(Date.now() / 1000);
       if (expire === null || now >= expire) {
         log.info('⏰ 登录已过期');
@@ -53,7 +54,7 @@ export class AuthService {
     const held = this.client.currentToken;
     if (held) return held;
     try {
-      const stored = await Preferences.instance.getString('auth_token');
+      const stored = await Preferences.instance.getString(PreferenceKeys.authToken);
       if (!stored) return null;
       this.client.setToken(stored);
       return stored;

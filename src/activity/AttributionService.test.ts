@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ApiResponse } from '../app/ApiResponse';
-import { PRIVACY_ACCEPTED_KEY, PrivacyConsentGate } from '../app/PrivacyConsentGate';
+import { PrivacyConsentGate } from '../app/PrivacyConsentGate';
 import { FakeConnectivity } from '../platform/fakes/FakeConnectivity';
 import { Preferences } from '../platform/Preferences';
 import { envelopeReply } from '../test/apiServiceFake';
-import {
-  AttributionService,
-  FIRST_INSTALL_KEY,
-  PROCESSED_KEY,
-  RETRIES_EXHAUSTED,
-  SHARE_CODE_KEY,
-  SHARE_FEEDBACK_REPORTED_KEY,
-} from './AttributionService';
+import { AttributionService, RETRIES_EXHAUSTED } from './AttributionService';
 import type { DeviceFingerprintService } from './DeviceFingerprintService';
+import { PreferenceKeys } from '../app/PreferenceKeys';
 
 const KEY = 'wk_secretFingerprintKey';
 const timeout = () => ApiResponse.error(-1001, '连接超时，请检查网络连接');
@@ -33,7 +27,7 @@ describe('AttributionService', () => {
     requestTimes = [];
     get = vi.fn(async (_path?: string, _opts?: unknown) => envelopeReply(0, null));
     fingerprint = { collectFeatures: vi.fn(async () => ({ platform: 'android', deviceId: 'x' })), fingerprintKey: vi.fn(async () => KEY) };
-    await Preferences.instance.setBool(PRIVACY_ACCEPTED_KEY, true);
+    await Preferences.instance.setBool(PreferenceKeys.privacyAccepted, true);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -68,8 +62,8 @@ describe('AttributionService', () => {
   }
 
   const stored = async () => ({
-    code: await Preferences.instance.getString(SHARE_CODE_KEY),
-    processed: await Preferences.instance.getBool(PROCESSED_KEY),
+    code: await Preferences.instance.getString(PreferenceKeys.attributionShareCode),
+    processed: await Preferences.instance.getBool(PreferenceKeys.attributionProcessed),
   });
 
   describe('start', () => {
@@ -77,14 +71,14 @@ describe('AttributionService', () => {
       const s = service();
       expect(await s.isFirstInstall()).toBe(true);
       expect(await s.isFirstInstall()).toBe(false);
-      expect(await Preferences.instance.getBool(FIRST_INSTALL_KEY)).toBe(false);
+      expect(await Preferences.instance.getBool(PreferenceKeys.isFirstInstall)).toBe(false);
     });
 
     it('domestic: waits for consent and leaves the first-install flag alone until then', async () => {
-      await Preferences.instance.remove(PRIVACY_ACCEPTED_KEY);
+      await Preferences.instance.remove(PreferenceKeys.privacyAccepted);
       await service().start();
       expect(lines.some((l) => l.includes('隐私政策尚未同意，暂缓初始化归因服务'))).toBe(true);
-      expect(await Preferences.instance.containsKey(FIRST_INSTALL_KEY)).toBe(false);
+      expect(await Preferences.instance.containsKey(PreferenceKeys.isFirstInstall)).toBe(false);
     });
 
     it('first launch with consent: looks for the share code, and the flag is cleared even when that fails', async () => {
@@ -93,16 +87,16 @@ describe('AttributionService', () => {
       await s.start();
       await Promise.resolve();
       expect(obtain).toHaveBeenCalledTimes(1);
-      expect(await Preferences.instance.getBool(FIRST_INSTALL_KEY)).toBe(false);
+      expect(await Preferences.instance.getBool(PreferenceKeys.isFirstInstall)).toBe(false);
       expect(lines.some((l) => l.includes('❌ 获取share_code失败（后台重试）: Error: offline'))).toBe(true);
     });
 
     it.each([
-      [{ [SHARE_FEEDBACK_REPORTED_KEY]: 'true' }, false, 'share_code=false, reported=true'],
-      [{ [SHARE_CODE_KEY]: 'SC1' }, false, 'share_code=true, reported=false'],
+      [{ [PreferenceKeys.shareFeedbackReported]: 'true' }, false, 'share_code=false, reported=true'],
+      [{ [PreferenceKeys.attributionShareCode]: 'SC1' }, false, 'share_code=true, reported=false'],
       [{}, true, '非首次安装但未上报分享绑定且本地无share_code'],
     ])('later launches (overseas) with %j: fetch again = %s', async (prefs, fetches, logged) => {
-      await Preferences.instance.setBool(FIRST_INSTALL_KEY, false);
+      await Preferences.instance.setBool(PreferenceKeys.isFirstInstall, false);
       for (const [k, v] of Object.entries(prefs)) await Preferences.instance.setString(k, v);
       const s = service(false);
       const obtain = vi.spyOn(s, 'obtainShareCode').mockResolvedValue(null);
@@ -141,7 +135,7 @@ describe('AttributionService', () => {
     });
 
     it('a cached code with the processed mark is used without asking; the mark alone starts a new attempt', async () => {
-      await Preferences.instance.setBool(PROCESSED_KEY, true);
+      await Preferences.instance.setBool(PreferenceKeys.attributionProcessed, true);
       get.mockImplementation(async () => envelopeReply(1, 'SC_NEW'));
       expect(await settle(service().obtainShareCode())).toBe('SC_NEW');
       expect(get).toHaveBeenCalledTimes(1);
@@ -151,7 +145,7 @@ describe('AttributionService', () => {
     });
 
     it('domestic before consent: nothing at all', async () => {
-      await Preferences.instance.remove(PRIVACY_ACCEPTED_KEY);
+      await Preferences.instance.remove(PreferenceKeys.privacyAccepted);
       expect(await service().obtainShareCode()).toBeNull();
       expect(net.checks).toBe(0);
       expect(fingerprint.collectFeatures).not.toHaveBeenCalled();
@@ -246,11 +240,11 @@ describe('AttributionService', () => {
   describe('cache', () => {
     it('getShareCode answers the cached code, else runs an attempt; clearing forgets code and mark', async () => {
       const s = service();
-      await Preferences.instance.setString(SHARE_CODE_KEY, 'SC_CACHED');
+      await Preferences.instance.setString(PreferenceKeys.attributionShareCode, 'SC_CACHED');
       expect(await s.getShareCode()).toBe('SC_CACHED');
       expect(get).not.toHaveBeenCalled();
 
-      await Preferences.instance.setBool(PROCESSED_KEY, true);
+      await Preferences.instance.setBool(PreferenceKeys.attributionProcessed, true);
       await s.clearShareCodeCache();
       expect(await stored()).toEqual({ code: null, processed: null });
       get.mockImplementation(async () => envelopeReply(1, 'SC_AGAIN'));

@@ -7,13 +7,10 @@ import { createLogger } from '../platform/Logger';
 import { Preferences } from '../platform/Preferences';
 import { DeviceFingerprintService } from './DeviceFingerprintService';
 import { maskForLog } from './maskForLog';
+import { PreferenceKeys } from '../app/PreferenceKeys';
 
 const log = createLogger('AttributionService');
 
-export const FIRST_INSTALL_KEY = 'is_first_install';
-export const SHARE_CODE_KEY = 'attribution_share_code';
-export const PROCESSED_KEY = 'attribution_processed';
-export const SHARE_FEEDBACK_REPORTED_KEY = 'share_feedback_reported';
 
 export const OFFLINE_RETRY_MS = 5000;
 export const MAX_ATTEMPTS = 3;
@@ -123,8 +120,8 @@ export class AttributionService {
 
   /** True once per installation, at its first call (the flag is cleared at once). */
   async isFirstInstall(): Promise<boolean> {
-    const first = (await Preferences.instance.getBool(FIRST_INSTALL_KEY)) ?? true;
-    if (first) await Preferences.instance.setBool(FIRST_INSTALL_KEY, false);
+    const first = (await Preferences.instance.getBool(PreferenceKeys.isFirstInstall)) ?? true;
+    if (first) await Preferences.instance.setBool(PreferenceKeys.isFirstInstall, false);
     return first;
   }
 
@@ -135,8 +132,8 @@ export class AttributionService {
       return null;
     }
     try {
-      const processed = (await Preferences.instance.getBool(PROCESSED_KEY)) === true;
-      const cached = await Preferences.instance.getString(SHARE_CODE_KEY);
+      const processed = (await Preferences.instance.getBool(PreferenceKeys.attributionProcessed)) === true;
+      const cached = await Preferences.instance.getString(PreferenceKeys.attributionShareCode);
       if (processed && cached) {
         log.info('✅ 已处理过归因，直接返回缓存的share_code');
         return cached;
@@ -159,16 +156,16 @@ export class AttributionService {
       const end = await this.lookUp(key);
       if (end === 'network') return null;
       if (end === 'noCode') {
-        await Preferences.instance.setBool(PROCESSED_KEY, true);
+        await Preferences.instance.setBool(PreferenceKeys.attributionProcessed, true);
         return null;
       }
       if (end !== 'unmatched') {
-        await Preferences.instance.setString(SHARE_CODE_KEY, end.code);
-        await Preferences.instance.setBool(PROCESSED_KEY, true);
+        await Preferences.instance.setString(PreferenceKeys.attributionShareCode, end.code);
+        await Preferences.instance.setBool(PreferenceKeys.attributionProcessed, true);
         log.info(`✅ 通过临时接口获取share_code成功: ${maskForLog(end.code)}`);
         return end.code;
       }
-      await Preferences.instance.setBool(PROCESSED_KEY, true);
+      await Preferences.instance.setBool(PreferenceKeys.attributionProcessed, true);
       log.info('ℹ️ 设备指纹匹配结束，未获取到share_code，已标记为已处理');
       return null;
     } catch (e) {
@@ -176,7 +173,7 @@ export class AttributionService {
       if (isNetworkError(e)) {
         log.warn('⚠️ 网络错误，不标记为已处理，后续可重试');
       } else {
-        await Preferences.instance.setBool(PROCESSED_KEY, true).catch(() => undefined);
+        await Preferences.instance.setBool(PreferenceKeys.attributionProcessed, true).catch(() => undefined);
       }
       return null;
     }
@@ -235,7 +232,7 @@ export class AttributionService {
 
   async cachedShareCode(): Promise<string | null> {
     try {
-      return await Preferences.instance.getString(SHARE_CODE_KEY);
+      return await Preferences.instance.getString(PreferenceKeys.attributionShareCode);
     } catch (e) {
       log.error(`❌ 获取share_code失败: ${String(e)}`);
       return null;
@@ -244,7 +241,7 @@ export class AttributionService {
 
   async isShareFeedbackReported(): Promise<boolean> {
     try {
-      return (await Preferences.instance.getBool(SHARE_FEEDBACK_REPORTED_KEY)) === true;
+      return (await Preferences.instance.getBool(PreferenceKeys.shareFeedbackReported)) === true;
     } catch (e) {
       log.error(`❌ 读取share_feedback_reported失败: ${String(e)}`);
       return false;
@@ -253,7 +250,7 @@ export class AttributionService {
 
   async markShareFeedbackReported(): Promise<void> {
     try {
-      await Preferences.instance.setBool(SHARE_FEEDBACK_REPORTED_KEY, true);
+      await Preferences.instance.setBool(PreferenceKeys.shareFeedbackReported, true);
     } catch (e) {
       log.error(`❌ 写入share_feedback_reported失败: ${String(e)}`);
     }
@@ -262,8 +259,8 @@ export class AttributionService {
   /** Forgets the code and the processed mark, so the next attempt matches afresh. */
   async clearShareCodeCache(): Promise<void> {
     try {
-      await Preferences.instance.remove(SHARE_CODE_KEY);
-      await Preferences.instance.remove(PROCESSED_KEY);
+      await Preferences.instance.remove(PreferenceKeys.attributionShareCode);
+      await Preferences.instance.remove(PreferenceKeys.attributionProcessed);
       log.info('♻️ 已清除无效的share_code缓存，后续将重新匹配');
     } catch (e) {
       log.error(`❌ 清除share_code缓存失败: ${String(e)}`);

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRIVACY_ACCEPTED_KEY, PrivacyConsentGate } from '../app/PrivacyConsentGate';
+import { PrivacyConsentGate } from '../app/PrivacyConsentGate';
 import { FakeDeviceInfo } from '../platform/fakes/FakeDeviceInfo';
 import { FakeHiddenFrame } from '../platform/fakes/FakeHiddenFrame';
 import { HiddenFrame, type HiddenFrameContract } from '../platform/HiddenFrame';
 import { Preferences } from '../platform/Preferences';
-import { DEVICE_ID_KEY, DeviceFingerprintService, isAllowedPageUrl, type DeviceFingerprintDeps } from './DeviceFingerprintService';
+import { DeviceFingerprintService, isAllowedPageUrl, type DeviceFingerprintDeps } from './DeviceFingerprintService';
 import { sha256Hex } from './sha256Hex';
+import { PreferenceKeys } from '../app/PreferenceKeys';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 const PAGE = `${ORIGIN}/download.html`;
@@ -43,7 +44,7 @@ describe('DeviceFingerprintService', () => {
     lines = [];
     for (const m of ['log', 'warn', 'error'] as const)
       vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
-    await Preferences.instance.setBool(PRIVACY_ACCEPTED_KEY, true);
+    await Preferences.instance.setBool(PreferenceKeys.privacyAccepted, true);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -55,14 +56,14 @@ describe('DeviceFingerprintService', () => {
     ['collectFeatures', '隐私政策尚未同意，无法生成设备指纹'],
     ['deviceId', '隐私政策尚未同意，无法获取设备ID'],
   ] as const)('domestic without consent: %s refuses, and nothing is stored or opened', async (op, message) => {
-    await Preferences.instance.remove(PRIVACY_ACCEPTED_KEY);
+    await Preferences.instance.remove(PreferenceKeys.privacyAccepted);
     await expect(service()[op]()).rejects.toThrow(message);
     expect(frame.asked).toEqual([]);
-    expect(await Preferences.instance.containsKey(DEVICE_ID_KEY)).toBe(false);
+    expect(await Preferences.instance.containsKey(PreferenceKeys.deviceId)).toBe(false);
   });
 
   it('overseas: no consent needed', async () => {
-    await Preferences.instance.remove(PRIVACY_ACCEPTED_KEY);
+    await Preferences.instance.remove(PreferenceKeys.privacyAccepted);
     expect(await service({ isDomestic: false }).deviceId()).toBe('0b6d7c1e-3f7a-4c2e-9a51-6f0e2d8b4c1a');
   });
 
@@ -188,8 +189,8 @@ describe('DeviceFingerprintService', () => {
     ['kept when present', 'stored-id', 'stored-id'],
     ['replaced when empty', '', '0b6d7c1e-3f7a-4c2e-9a51-6f0e2d8b4c1a'],
   ])('device id is %s', async (_name, stored, expected) => {
-    await Preferences.instance.setString(DEVICE_ID_KEY, stored);
+    await Preferences.instance.setString(PreferenceKeys.deviceId, stored);
     expect(await service().deviceId()).toBe(expected);
-    expect(await Preferences.instance.getString(DEVICE_ID_KEY)).toBe(expected);
+    expect(await Preferences.instance.getString(PreferenceKeys.deviceId)).toBe(expected);
   });
 });

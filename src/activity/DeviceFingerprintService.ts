@@ -8,10 +8,10 @@ import { Preferences } from '../platform/Preferences';
 import { uuidV4 } from '../speech/uuidV4';
 import { maskForLog } from './maskForLog';
 import { sha256Hex } from './sha256Hex';
+import { PreferenceKeys } from '../app/PreferenceKeys';
 
 const log = createLogger('DeviceFingerprintService');
 
-export const DEVICE_ID_KEY = 'device_id';
 export const HIDDEN_PAGE_TIMEOUT_MS = 15_000;
 export const FINGERPRINT_QUESTION = { ask: 'getDeviceFingerprintInfo', answer: 'fingerprintInfo' } as const;
 
@@ -199,10 +199,10 @@ export class DeviceFingerprintService {
   /** The stored device id, created on first use. */
   async deviceId(): Promise<string> {
     await this.requireConsent('拒绝获取设备ID', '无法获取设备ID');
-    const stored = await Preferences.instance.getString(DEVICE_ID_KEY);
+    const stored = await Preferences.instance.getString(PreferenceKeys.deviceId);
     if (stored) return stored;
     const id = this.uuid();
-    await Preferences.instance.setString(DEVICE_ID_KEY, id);
+    await Preferences.instance.setString(PreferenceKeys.deviceId, id);
     return id;
   }
 

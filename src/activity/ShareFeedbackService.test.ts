@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../app/ApiResponse';
-import { PRIVACY_ACCEPTED_KEY, PrivacyConsentGate } from '../app/PrivacyConsentGate';
+import { PrivacyConsentGate } from '../app/PrivacyConsentGate';
 import { Preferences } from '../platform/Preferences';
 import type { AttributionService } from './AttributionService';
 import { ShareFeedbackService, type ShareFeedbackDeps } from './ShareFeedbackService';
 import { ShareFeedbackTrigger } from './ShareFeedbackTrigger';
+import { PreferenceKeys } from '../app/PreferenceKeys';
 
 const { appLaunch, preload, appResume } = ShareFeedbackTrigger;
 
@@ -31,7 +32,7 @@ describe('ShareFeedbackService', () => {
     attribution = fakeAttribution();
     send = vi.fn(async (_code: string) => ApiResponse.success(true, '上报成功'));
     signedIn = true;
-    await Preferences.instance.setBool(PRIVACY_ACCEPTED_KEY, true);
+    await Preferences.instance.setBool(PreferenceKeys.privacyAccepted, true);
   });
 
   const service = (over: ShareFeedbackDeps = {}) =>
@@ -65,7 +66,7 @@ describe('ShareFeedbackService', () => {
     ['signed out (domestic, preload)', { consent: true, token: false, isDomestic: true, trigger: preload }, '用户未登录，暂不上报shareFeedback（Preload）'],
     ['overseas launch signed out', { consent: false, token: false, isDomestic: false, trigger: appLaunch }, '海外版应用启动时用户未登录，等待登录成功后再上报shareFeedback'],
   ])('%s: only a log line', async (_name, c, text) => {
-    if (!c.consent) await Preferences.instance.remove(PRIVACY_ACCEPTED_KEY);
+    if (!c.consent) await Preferences.instance.remove(PreferenceKeys.privacyAccepted);
     signedIn = c.token;
     await service({ isDomestic: c.isDomestic }).report(c.trigger);
     expect(logged(text)).toBe(true);
@@ -75,7 +76,7 @@ describe('ShareFeedbackService', () => {
   });
 
   it('overseas: no consent needed for a signed-in resume', async () => {
-    await Preferences.instance.remove(PRIVACY_ACCEPTED_KEY);
+    await Preferences.instance.remove(PreferenceKeys.privacyAccepted);
     await service({ isDomestic: false }).report(appResume);
     expect(send).toHaveBeenCalledTimes(1);
   });

@@ -5,6 +5,7 @@ import { ApiResponse, redactForLog } from './ApiResponse';
 import { createApiFetchAdapter, type TransportLimits } from './ApiFetchAdapter';
 import { ApiTransportError } from './ApiTransportError';
 import { RegionConfig } from '../config/RegionConfig';
+import { PreferenceKeys } from './PreferenceKeys';
 
 export type Converter<T> = (json: unknown) => T;
 
@@ -75,14 +76,14 @@ const REFRESH_LIMIT_MS = 15_000;
 
 /** Everything the stored sign-in consists of. */
 export const SIGN_IN_KEYS = [
-  'auth_token',
-  'refresh_token',
-  'user_info',
-  'user_grade',
-  'is_distributor',
-  'wechat_authorized_mobile',
-  'token_expire',
-  'token_type',
+  PreferenceKeys.authToken,
+  PreferenceKeys.refreshToken,
+  PreferenceKeys.userInfo,
+  PreferenceKeys.userGrade,
+  PreferenceKeys.isDistributor,
+  PreferenceKeys.wechatAuthorizedMobile,
+  PreferenceKeys.tokenExpire,
+  PreferenceKeys.tokenType,
 ] as const;
 
 const UNAUTHORIZED = '未授权，请重新登录';
@@ -297,7 +298,7 @@ export class ApiClient {
 
   async readStoredToken(): Promise<string | null> {
     try {
-      return await Preferences.instance.getString('auth_token');
+      return await Preferences.instance.getString(PreferenceKeys.authToken);
     } catch (e) {
       log.error('Failed to get token: ', errorText(e));
       return null;
@@ -306,8 +307,8 @@ export class ApiClient {
 
   async saveToken(token: string, refreshToken?: string | null): Promise<void> {
     try {
-      await Preferences.instance.setString('auth_token', token);
-      if (refreshToken) await Preferences.instance.setString('refresh_token', refreshToken);
+      await Preferences.instance.setString(PreferenceKeys.authToken, token);
+      if (refreshToken) await Preferences.instance.setString(PreferenceKeys.refreshToken, refreshToken);
       this.setToken(token);
       this.notifySignInChanged();
     } catch (e) {
@@ -355,7 +356,7 @@ export class ApiClient {
     const limit = new AbortController();
     const timer = setTimeout(() => limit.abort(), this.refreshLimitMs);
     try {
-      const refreshToken = await Preferences.instance.getString('refresh_token');
+      const refreshToken = await Preferences.instance.getString(PreferenceKeys.refreshToken);
       if (!refreshToken) return false;
       const reply = await this.http.post(
         '/user/refresh',
@@ -373,8 +374,8 @@ export class ApiClient {
       if (typeof access !== 'string' || access === '') throw new TypeError('access_token is not a text');
       const next = data.refresh_token ?? null;
       if (next !== null && typeof next !== 'string') throw new TypeError('refresh_token is not a text');
-      await Preferences.instance.setString('auth_token', access);
-      if (next) await Preferences.instance.setString('refresh_token', next);
+      await Preferences.instance.setString(PreferenceKeys.authToken, access);
+      if (next) await Preferences.instance.setString(PreferenceKeys.refreshToken, next);
       this.setToken(access);
       log.info('🔄 token已刷新');
       return true;
@@ -403,7 +404,7 @@ export class ApiClient {
   private async runSignOut(): Promise<void> {
     this.token = null;
     try {
-      await Preferences.instance.remove('auth_token');
+      await Preferences.instance.remove(PreferenceKeys.authToken);
       await this.clearStoredSignIn();
       this.signedOut = true;
       for (const handler of [...this.signedOutHandlers]) handler();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../platform/Preferences';
-import { PRIVACY_ACCEPTED_KEY, PrivacyConsentGate } from './PrivacyConsentGate';
+import { PrivacyConsentGate } from './PrivacyConsentGate';
+import { PreferenceKeys } from './PreferenceKeys';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -12,7 +13,7 @@ describe('PrivacyConsentGate', () => {
   });
 
   it('runs a job at once when consent is stored, passing its outcome on', async () => {
-    await Preferences.instance.setBool(PRIVACY_ACCEPTED_KEY, true);
+    await Preferences.instance.setBool(PreferenceKeys.privacyAccepted, true);
     const job = vi.fn(async () => 'ran');
     await gate.runWhenAccepted(job);
     expect(job).toHaveBeenCalledTimes(1);
@@ -57,7 +58,7 @@ describe('PrivacyConsentGate', () => {
   });
 
   it('markAccepted with the flag already stored does not rewrite it but still tells the listeners', async () => {
-    await Preferences.instance.setBool(PRIVACY_ACCEPTED_KEY, true);
+    await Preferences.instance.setBool(PreferenceKeys.privacyAccepted, true);
     const write = vi.spyOn(Preferences.instance, 'setBool');
     const heard = vi.fn();
     gate.consentEvents.listen(heard);

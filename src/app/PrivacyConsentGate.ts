@@ -1,9 +1,9 @@
 import { createLogger } from '../platform/Logger';
 import { Preferences } from '../platform/Preferences';
+import { PreferenceKeys } from './PreferenceKeys';
 
 const log = createLogger('PrivacyConsentGate');
 
-export const PRIVACY_ACCEPTED_KEY = 'cn_privacy_policy_accepted_v1';
 
 export type ConsentListener = (accepted: boolean) => void;
 
@@ -40,7 +40,7 @@ export class PrivacyConsentGate {
   /** The stored flag; absent (or unreadable) counts as false. */
   async isAccepted(): Promise<boolean> {
     try {
-      return (await Preferences.instance.getBool(PRIVACY_ACCEPTED_KEY)) === true;
+      return (await Preferences.instance.getBool(PreferenceKeys.privacyAccepted)) === true;
     } catch (e) {
       log.warn('reading the consent flag failed:', e);
       return false;
@@ -49,7 +49,7 @@ export class PrivacyConsentGate {
 
   /** Records consent (written only when not yet stored) and tells every waiting job. */
   async markAccepted(): Promise<void> {
-    if (!(await this.isAccepted())) await Preferences.instance.setBool(PRIVACY_ACCEPTED_KEY, true);
+    if (!(await this.isAccepted())) await Preferences.instance.setBool(PreferenceKeys.privacyAccepted, true);
     this.emit(true);
   }
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';
-import { LANGUAGE_PREF_KEY, LanguageManager } from './LanguageManager';
+import { LanguageManager } from './LanguageManager';
 import { UserSelectionManager } from './UserSelectionManager';
 import { HomeRefreshHook } from './HomeRefreshHook';
 import { Preferences } from '../platform/Preferences';
 import { envelopeReply, installFakeApi } from '../test/apiServiceFake';
+import { PreferenceKeys } from './PreferenceKeys';
 
 beforeEach(() => {
   LanguageManager.resetForTests();
@@ -51,7 +52,7 @@ describe('UserSelectionManager.load', () => {
     ['an exception', () => Promise.reject(new Error('down'))],
   ])('after %s falls back to the default and writes nothing back', async (_name, reply) => {
     // The device is in English: a default "zh" must not flip it nor overwrite the server's record.
-    Preferences.instance.storage.set(LANGUAGE_PREF_KEY, 'false');
+    Preferences.instance.storage.set(PreferenceKeys.appLanguageIsChinese, 'false');
     await LanguageManager.instance.load();
     const fake = installFakeApi({ get: { '/user/selected': reply }, post: { '/user/voice-lang/select': () => envelopeReply(1, {}) } });
 
@@ -102,7 +103,7 @@ describe('UserSelectionManager.setLanguage', () => {
     const fake = installFakeApi();
     expect(await UserSelectionManager.instance.setLanguage(true)).toBe(true);
     expect(fake.post).not.toHaveBeenCalled();
-    expect(await Preferences.instance.containsKey(LANGUAGE_PREF_KEY)).toBe(false);
+    expect(await Preferences.instance.containsKey(PreferenceKeys.appLanguageIsChinese)).toBe(false);
   });
 
   it('once the server accepts, switches, stores, notifies and reloads the home page', async () => {
@@ -116,7 +117,7 @@ describe('UserSelectionManager.setLanguage', () => {
     expect(await UserSelectionManager.instance.setLanguage(false)).toBe(true);
     expect(fake.post).toHaveBeenCalledWith('/user/voice-lang/select', { voice_name_en: 'lion-tavo', language_code: 'en' });
     expect(lm.isChinese).toBe(false);
-    expect(Preferences.instance.storage.get(LANGUAGE_PREF_KEY)).toBe('false');
+    expect(Preferences.instance.storage.get(PreferenceKeys.appLanguageIsChinese)).toBe('false');
     expect(seen).toEqual([false]);
     expect(refresh).toHaveBeenCalledTimes(1);
   });
@@ -145,7 +146,7 @@ describe('UserSelectionManager.setLanguage', () => {
 
     expect(await UserSelectionManager.instance.setLanguage(false)).toBe(false);
     expect(lm.isChinese).toBe(true);
-    expect(await Preferences.instance.containsKey(LANGUAGE_PREF_KEY)).toBe(false);
+    expect(await Preferences.instance.containsKey(PreferenceKeys.appLanguageIsChinese)).toBe(false);
     expect(listener).not.toHaveBeenCalled();
     expect(refresh).not.toHaveBeenCalled();
   });

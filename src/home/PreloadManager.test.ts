@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRIVACY_ACCEPTED_KEY, PrivacyConsentGate } from '../app/PrivacyConsentGate';
+import { PrivacyConsentGate } from '../app/PrivacyConsentGate';
 import { Preferences } from '../platform/Preferences';
-import { DEVICE_BRAND_KEY, PreloadManager } from './PreloadManager';
+import { PreloadManager } from './PreloadManager';
+import { PreferenceKeys } from '../app/PreferenceKeys';
 
 describe('PreloadManager.fetchDeviceChannel', () => {
   beforeEach(() => {
@@ -14,7 +15,7 @@ describe('PreloadManager.fetchDeviceChannel', () => {
     const pm = new PreloadManager(true, brand('huawei'));
     await pm.fetchDeviceChannel();
     expect(pm.deviceChannel).toBeNull();
-    expect(await Preferences.instance.containsKey(DEVICE_BRAND_KEY)).toBe(false);
+    expect(await Preferences.instance.containsKey(PreferenceKeys.deviceBrand)).toBe(false);
   });
 
   it.each([
@@ -22,20 +23,20 @@ describe('PreloadManager.fetchDeviceChannel', () => {
     ['m2102j20sg', 'xiaomi', 'xiaomi'],
     ['pixel 7', 'google', 'other'],
   ])('brand %j / manufacturer %j → %s, stored', async (b, m, want) => {
-    await Preferences.instance.setBool(PRIVACY_ACCEPTED_KEY, true);
+    await Preferences.instance.setBool(PreferenceKeys.privacyAccepted, true);
     const pm = new PreloadManager(true, brand(b, m));
     await pm.fetchDeviceChannel();
     expect(pm.deviceChannel).toBe(want);
-    expect(await Preferences.instance.getString(DEVICE_BRAND_KEY)).toBe(want);
+    expect(await Preferences.instance.getString(PreferenceKeys.deviceBrand)).toBe(want);
   });
 
   it('takes the stored channel first, and "other" when the brand cannot be read', async () => {
-    await Preferences.instance.setString(DEVICE_BRAND_KEY, 'vivo');
+    await Preferences.instance.setString(PreferenceKeys.deviceBrand, 'vivo');
     const stored = new PreloadManager(false, brand('huawei'));
     await stored.fetchDeviceChannel();
     expect(stored.deviceChannel).toBe('vivo');
 
-    await Preferences.instance.remove(DEVICE_BRAND_KEY);
+    await Preferences.instance.remove(PreferenceKeys.deviceBrand);
     const failing = new PreloadManager(false, () => Promise.reject(new Error('no info')));
     await failing.fetchDeviceChannel();
     expect(failing.deviceChannel).toBe('other');

@@ -3,10 +3,10 @@ import { RegionConfig } from '../config/RegionConfig';
 import { readDeviceBrand, type DeviceBrandInfo } from '../platform/DeviceBrand';
 import { createLogger } from '../platform/Logger';
 import { Preferences } from '../platform/Preferences';
+import { PreferenceKeys } from '../app/PreferenceKeys';
 
 const log = createLogger('PreloadManager');
 
-export const DEVICE_BRAND_KEY = 'device_brand';
 
 /** The store channels the app tells apart by the device's brand. */
 export type DeviceChannel = 'xiaomi' | 'vivo' | 'oppo' | 'honor' | 'huawei' | 'other';
@@ -48,13 +48,13 @@ export class PreloadManager {
         log.warn('⚠️ PreloadManager: 隐私政策尚未同意，延迟获取设备渠道');
         return;
       }
-      const stored = await Preferences.instance.getString(DEVICE_BRAND_KEY);
+      const stored = await Preferences.instance.getString(PreferenceKeys.deviceBrand);
       if (stored) {
         this.deviceChannel = stored;
         return;
       }
       const channel = await this.detectChannel();
-      await Preferences.instance.setString(DEVICE_BRAND_KEY, channel);
+      await Preferences.instance.setString(PreferenceKeys.deviceBrand, channel);
       this.deviceChannel = channel;
     } catch (e) {
       log.warn('device channel not found:', String(e));

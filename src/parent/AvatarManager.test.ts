@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AVATAR_PREF_KEY, AvatarManager } from './AvatarManager';
+import { AvatarManager } from './AvatarManager';
 import { Preferences } from '../platform/Preferences';
+import { PreferenceKeys } from '../app/PreferenceKeys';
 
 beforeEach(() => {
   AvatarManager.resetForTests();
@@ -16,14 +17,14 @@ describe('AvatarManager.load', () => {
     ['-1', 0, '塔沃'],
     ['abc', 0, '塔沃'],
   ])('stored %j gives index %i (%s)', async (stored, index, name) => {
-    if (stored !== null) Preferences.instance.storage.set(AVATAR_PREF_KEY, stored);
+    if (stored !== null) Preferences.instance.storage.set(PreferenceKeys.selectedAvatar, stored);
     await AvatarManager.instance.load();
     expect(AvatarManager.instance.index).toBe(index);
     expect(AvatarManager.instance.currentAvatarName).toBe(name);
   });
 
   it('falls back to 0 when the store fails', async () => {
-    Preferences.instance.storage.set(AVATAR_PREF_KEY, '1');
+    Preferences.instance.storage.set(PreferenceKeys.selectedAvatar, '1');
     await AvatarManager.instance.load();
     Preferences.useForTests({
       get: () => {

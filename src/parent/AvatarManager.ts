@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '../app/ChangeNotifier';
 import { createLogger } from '../platform/Logger';
 import { Preferences } from '../platform/Preferences';
+import { PreferenceKeys } from '../app/PreferenceKeys';
 
 const log = createLogger('[AvatarManager]');
 
-export const AVATAR_PREF_KEY = 'selected_avatar';
 
 export interface AvatarOption {
   name: string;
@@ -59,7 +59,7 @@ export class AvatarManager extends ChangeNotifier {
   /** Reads `selected_avatar`; absent, out of range or unreadable gives 0. Never fails. */
   async load(): Promise<void> {
     try {
-      const stored = (await Preferences.instance.getInt(AVATAR_PREF_KEY)) ?? 0;
+      const stored = (await Preferences.instance.getInt(PreferenceKeys.selectedAvatar)) ?? 0;
       this._index = stored >= 0 && stored < AVATARS.length ? stored : 0;
       log.info('✅ AvatarManager初始化完成，当前形象：' + this.currentAvatarName);
     } catch (e) {

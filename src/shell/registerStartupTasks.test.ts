@@ -5,8 +5,9 @@ import { FakeAnalytics } from '../platform/Analytics';
 import { FakeFirebase, Firebase } from '../platform/Firebase';
 import { Preferences } from '../platform/Preferences';
 import { AnalyticsService } from '../app/AnalyticsService';
-import { PRIVACY_ACCEPTED_KEY, PrivacyConsentGate } from '../app/PrivacyConsentGate';
+import { PrivacyConsentGate } from '../app/PrivacyConsentGate';
 import { registerStartupTasks, type StartupTaskDeps } from './registerStartupTasks';
+import { PreferenceKeys } from '../app/PreferenceKeys';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -54,7 +55,7 @@ describe('registerStartupTasks', () => {
   });
 
   it('runs the three jobs at once, in order, when consent is stored', async () => {
-    await Preferences.instance.setBool(PRIVACY_ACCEPTED_KEY, true);
+    await Preferences.instance.setBool(PreferenceKeys.privacyAccepted, true);
     registerStartupTasks(deps(true));
     await flush();
     expect(order).toEqual(['app_open', 'attribution', 'report:appLaunch']);
@@ -80,7 +81,7 @@ describe('registerStartupTasks', () => {
   });
 
   it('gives up the app-open event after 2 s and goes on', async () => {
-    await Preferences.instance.setBool(PRIVACY_ACCEPTED_KEY, true);
+    await Preferences.instance.setBool(PreferenceKeys.privacyAccepted, true);
     analytics.pending = true;
     registerStartupTasks(deps(true));
     await flush();
@@ -92,7 +93,7 @@ describe('registerStartupTasks', () => {
   });
 
   it('without a Firebase app the app-open job fails once, logged as skipped', async () => {
-    await Preferences.instance.setBool(PRIVACY_ACCEPTED_KEY, true);
+    await Preferences.instance.setBool(PreferenceKeys.privacyAccepted, true);
     Firebase.use(new FakeFirebase()); // never initialised
     registerStartupTasks(deps(true, { analytics: undefined }));
     await flush();
