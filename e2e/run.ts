@@ -6,10 +6,12 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from './chromium';
+import { ensureCjkFont } from './cjkFont';
 import { root } from './harness';
 
 const chromiumPath = findChromium(true);
 console.log(`[e2e] chromium: ${chromiumPath}`);
+ensureCjkFont();
 
 // A build folder of this run's own, so runs side by side never share one.
 mkdirSync(path.join(root, '.e2e-tmp'), { recursive: true });

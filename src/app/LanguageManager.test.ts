@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LANGUAGE_PREF_KEY, LanguageManager } from './LanguageManager';
+import { LanguageManager } from './LanguageManager';
 import { Preferences } from '../platform/Preferences';
+import { PreferenceKeys } from './PreferenceKeys';
 
 beforeEach(() => {
   LanguageManager.resetForTests();
@@ -12,12 +13,13 @@ describe('LanguageManager.load', () => {
     ['English stored', 'false', false],
     ['Chinese stored', 'true', true],
   ])('with %s reads isChinese=%s and notifies', async (_name, stored, expected) => {
-    if (stored !== null) Preferences.instance.storage.set(LANGUAGE_PREF_KEY, stored);
+    if (stored !== null) Preferences.instance.storage.set(PreferenceKeys.appLanguageIsChinese, stored);
     const lm = LanguageManager.instance;
     const listener = vi.fn();
     lm.subscribe(listener);
     await lm.load();
     expect(lm.isChinese).toBe(expected);
+    expect(document.documentElement.lang).toBe(expected ? 'zh-CN' : 'en');
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
@@ -29,7 +31,8 @@ describe('LanguageManager.apply', () => {
     lm.subscribe(() => seen.push(lm.isChinese));
     await lm.apply(false);
     expect(lm.isChinese).toBe(false);
-    expect(Preferences.instance.storage.get(LANGUAGE_PREF_KEY)).toBe('false');
+    expect(document.documentElement.lang).toBe('en');
+    expect(Preferences.instance.storage.get(PreferenceKeys.appLanguageIsChinese)).toBe('false');
     expect(seen).toEqual([false]);
   });
 });

@@ -1,10 +1,10 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { createLogger } from '../platform/Logger';
 import { Preferences } from '../platform/Preferences';
+import { PreferenceKeys } from './PreferenceKeys';
 
 const log = createLogger('[LanguageManager]');
 
-export const LANGUAGE_PREF_KEY = 'app_language_is_chinese';
 
 /**
  * The app language flag: Chinese unless the user switched to English. Every
@@ -36,11 +36,12 @@ export class LanguageManager extends ChangeNotifier {
   /** Reads the stored flag (absent counts as Chinese) and notifies, changed or not. */
   async load(): Promise<void> {
     try {
-      const stored = await Preferences.instance.getBool(LANGUAGE_PREF_KEY);
+      const stored = await Preferences.instance.getBool(PreferenceKeys.appLanguageIsChinese);
       this._isChinese = stored ?? true;
     } catch (e) {
       log.warn('⚠️ 读取语言设置失败:', String(e));
     }
+    this.showInDocument();
     this.notifyListeners();
   }
 
@@ -50,8 +51,14 @@ export class LanguageManager extends ChangeNotifier {
    * (`UserSelectionManager.setLanguage`).
    */
   async apply(isChinese: boolean): Promise<void> {
-    await Preferences.instance.setBool(LANGUAGE_PREF_KEY, isChinese);
+    await Preferences.instance.setBool(PreferenceKeys.appLanguageIsChinese, isChinese);
     this._isChinese = isChinese;
+    this.showInDocument();
     this.notifyListeners();
+  }
+
+  /** `<html lang>` follows the flag, so the browser picks fonts, voices and hyphenation for it. */
+  private showInDocument(): void {
+    if (typeof document !== 'undefined') document.documentElement.lang = this._isChinese ? 'zh-CN' : 'en';
   }
 }
