@@ -1,6 +1,6 @@
 /**
  * Framing cost of the speech stream: 50 ms (1600-byte) PCM chunks compressed at level 6, window 15,
- * memory level 8, one gzip member per chunk, then framed. Our framing (fflate) beside the same
+ * one gzip member per chunk, then framed. Our framing (fflate) beside the same
  * chunks compressed by Node's zlib and by pako, measured in the same run.
  */
 import zlib from 'node:zlib';
@@ -67,7 +67,7 @@ function measure(name: string, chunks: Uint8Array[], frame: (c: Uint8Array, seq:
 export default async function speechBench(): Promise<void> {
   const chunks = speechChunks(400); // 20 s of audio
   const figures = [
-    measure('ours (fflate, level 6, mem 8 = 2^15 hash)', chunks, (c, s) => buildClientFrame(ClientMessage.audio, s, c)),
+    measure('ours (fflate, level 6, default memory)', chunks, (c, s) => buildClientFrame(ClientMessage.audio, s, c)),
     measure("fflate with its own mem:8 (2^20 hash)", chunks, (c, s) => frameAround(fflateGzip(c, { level: 6, mem: 8 }), s)),
     measure("Node zlib (level 6, window 15, memLevel 8)", chunks, (c, s) =>
       frameAround(zlib.gzipSync(c, { level: 6, windowBits: 15, memLevel: 8 }), s),
