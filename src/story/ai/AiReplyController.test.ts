@@ -489,3 +489,52 @@ describe('AiReplyController: failures and clean-ups', () => {
     expect(host.restartAfterReply).not.toHaveBeenCalled();
   });
 });
+
+describe('AiReplyController: a chat stream that stalls', () => {
+  it.each(['picture-book', 'video'] as const)('%s: nothing for 15 s, or a stop mid-way, fails the chat and lets the body go', async (kind) => {
+    const { server, player, host, ai } = setup(kind);
+    void ai.getAIAnswer();
+    await settle();
+    const chat = server.chats[0];
+    // Pieces that come within the limit keep it going, however long the whole reply takes.
+    await vi.advanceTimersByTimeAsync(14_000);
+    await chat.send(piece('先说这句。'));
+    await vi.advanceTimersByTimeAsync(14_000);
+    await chat.send(piece('后半'));
+    expect(host.onAiFailed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(14_999);
+    await settle();
+    expect(host.onAiFailed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(host.onAiFailed).toHaveBeenCalledTimes(1);
+    expect(host.onAiFailed.mock.calls[0][0]).toMatchObject({ name: 'ChatStalledError' });
+    expect(chat.signal?.aborted).toBe(true);
+    expect(server.voices[0].signal?.aborted).toBe(true);
+    await chat.send(piece('迟到的。')); // (a real body errors on the abort; this one has to be read once more)
+    expect(chat.bodyCancelled()).toBe(true);
+    expect(server.voices).toHaveLength(1);
+    await server.voices[0].answer();
+    expect(player.played).toEqual([]); // what came before the stall is not spoken
+    expect(host.onAnswerReopened).not.toHaveBeenCalled();
+    expect(ai.isReplying).toBe(false);
+    if (kind === 'picture-book') expect(host.thinking).toBe(false);
+  });
+
+  it('the limit is a setting; a reply that ends in time is not touched by it', async () => {
+    const { server, host } = setup();
+    const ai = new AiReplyController(host, server.api, { chatStallMs: 1000 });
+    void ai.getAIAnswer();
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(host.onAiFailed).toHaveBeenCalledTimes(1);
+
+    host.turnKey = {};
+    void ai.getAIAnswer();
+    await settle();
+    await server.chats[1].end('好的。');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(host.onAiFailed).toHaveBeenCalledTimes(1);
+  });
+});

@@ -2,6 +2,7 @@ import { createLogger, type Logger } from '../../platform/Logger';
 import { errorText } from '../../speech/callSafely';
 import { AiReplyApi, type ChatCategory } from './AiReplyApi';
 import type { AiReplyHost } from './AiReplyHost';
+import { ChatStalledError } from './ChatStalledError';
 import { ReplyAudioQueue } from './ReplyAudioQueue';
 import type { ReplyAudioSegment } from './ReplyAudioSegment';
 import { RequestCancelledError } from './RequestCancelledError';
@@ -12,6 +13,17 @@ import { VoiceRequestChain } from './VoiceRequestChain';
 export const AI_CHAT_THROTTLE_MS = 5_000;
 /** Pause between a reply and the next automatic turn (ms). */
 export const RESTART_AFTER_REPLY_MS = 300;
+/**
+ * A chat stream that delivers no piece for this long (from the request, or
+ * since its last piece) is given up as a failed chat, so the reading moves on
+ * instead of leaving the child with a thinking mascot (ms).
+ */
+export const CHAT_STALL_LIMIT_MS = 15_000;
+
+export interface AiReplyOptions {
+  /** Default `CHAT_STALL_LIMIT_MS`. */
+  chatStallMs?: number;
+}
 
 type AiCalls = Pick<AiReplyApi, 'chatStream' | 'synthesizeVoice'>;
 
@@ -63,10 +75,14 @@ export class AiReplyController {
   private restartTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
+  private readonly chatStallMs: number;
+
   constructor(
     private readonly host: AiReplyHost,
     private readonly api: AiCalls = AiReplyApi.instance,
+    options: AiReplyOptions = {},
   ) {
+    this.chatStallMs = options.chatStallMs ?? CHAT_STALL_LIMIT_MS;
     this.pictureBook = host.kind === 'picture-book';
     this.log = logsFor(host.kind);
     this.chain = new VoiceRequestChain(() => this.maybeFinalize());
@@ -218,16 +234,43 @@ export class AiReplyController {
       storyCode: host.storyCode(),
       questionId: host.questionId?.(),
     };
+    const stream = this.api.chatStream(request, abort.signal);
+    let finished = false;
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    let armStall = () => {};
+    const stalled = new Promise<never>((_, reject) => {
+      armStall = () => {
+        clearTimeout(stallTimer);
+        stallTimer = setTimeout(() => reject(new ChatStalledError(this.chatStallMs)), this.chatStallMs);
+      };
+    });
+    stalled.catch(() => undefined);
     try {
-      for await (const piece of this.api.chatStream(request, abort.signal)) {
+      armStall();
+      for (;;) {
+        const next = await Promise.race([stream.next(), stalled]);
         if (generation !== this.generation) return;
-        for (const sentence of cutter.push(piece)) this.requestSentenceAudio(sentence, false);
+        if (next.done) break;
+        armStall();
+        for (const sentence of cutter.push(next.value)) this.requestSentenceAudio(sentence, false);
       }
+      finished = true;
     } catch (e) {
       if (generation !== this.generation) return;
+      if (e instanceof ChatStalledError) {
+        // Given up whole: what arrived is not spoken, the reading moves on as after a failed chat.
+        abort.abort('AI回复超时');
+        this.log.main.error(`流式读取超时: ${errorText(e)}`);
+        throw e;
+      }
+      finished = true;
       // The picture-book page speaks what it has; the video page gives the question up.
       if (!this.pictureBook) throw e;
       this.log.main.warn(`流式读取异常: ${errorText(e)}`);
+    } finally {
+      clearTimeout(stallTimer);
+      // Left early (reset, stall): let the stream and its body go.
+      if (!finished) stream.return(undefined).catch(() => undefined);
     }
     if (generation !== this.generation) return;
     this.chatAbort = null;
