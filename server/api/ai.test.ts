@@ -78,6 +78,20 @@ describe('POST /api/ai/chat', () => {
     expect(pieces[1]).toBe('可以。好的'); // a sentence end inside a piece
   });
 
+  it('stalls the body after the set number of pieces until the client leaves or a reset', async () => {
+    await post('/__standin/ai', { stallAfterPieces: 1 });
+    const r = await post('/api/ai/chat', chatBody(), auth);
+    const reader = r.body!.getReader();
+    const first = new TextDecoder().decode((await reader.read()).value);
+    expect(objectsOf(first)).toEqual([{ result: '你说得真棒！', is_end: false }]);
+    const next = reader.read();
+    const outcome = await Promise.race([next.then(() => 'more'), new Promise((res) => setTimeout(() => res('held'), 300))]);
+    expect(outcome).toBe('held');
+    await post('/__standin/reset', {});
+    await expect(next).rejects.toThrow(); // the reset cuts the held body off
+    expect((await post('/__standin/ai', { stallAfterPieces: -1 })).status).toBe(400);
+  });
+
   it('records each turn for the reading', async () => {
     await reads(await post('/api/ai/chat', chatBody({ user_feedback: '我想唱歌', qns_id: 12, story_code: 'st1' }), auth));
     expect(aiChatTurns('chat-ai')).toEqual([

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -125,9 +126,11 @@ interface Settings {
   splitMidSentence: boolean;
   /** Reply text (or exact pieces) used for every chat instead of the table. */
   reply: string | string[] | null;
+  /** After this many pieces the chat body stalls: nothing more is written and it is never ended. */
+  stallAfterPieces: number | null;
 }
 
-const DEFAULTS: Settings = { pieceDelayMs: 150, voiceDelayMs: 50, splitMidSentence: false, reply: null };
+const DEFAULTS: Settings = { pieceDelayMs: 150, voiceDelayMs: 50, splitMidSentence: false, reply: null, stallAfterPieces: null };
 
 /**
  * How the stand-in handled one AI request, for tests and benchmarks (GET /__standin/ai/timings).
@@ -167,7 +170,9 @@ export const ai: StandinFeature = (ctx) => {
     settings = { ...DEFAULTS };
     turnsByChat.clear();
     timings = [];
+    releaseStalled();
   });
+  ctx.app.addHook('preClose', async () => releaseStalled());
 
   ctx.app.post('/api/ai/chat', async (req, reply) => {
     const userId = userOf(req.headers.authorization);
@@ -182,7 +187,7 @@ export const ai: StandinFeature = (ctx) => {
     turns.push({ ...parsed, userId, reply: text, at: Date.now() });
     turnsByChat.set(parsed.chatId, turns);
     const timing = begin('chat');
-    const ended = await streamPieces(reply, pieces.length ? pieces : [''], settings.pieceDelayMs, () => {
+    const ended = await streamPieces(reply, pieces.length ? pieces : [''], settings.pieceDelayMs, settings.stallAfterPieces, () => {
       timing.firstPieceAt ??= preciseNow();
     });
     if (ended) end(timing);
@@ -211,6 +216,13 @@ export const ai: StandinFeature = (ctx) => {
       if (b.splitMidSentence !== undefined) {
         if (typeof b.splitMidSentence !== 'boolean') return reply.code(400).send({ error: 'splitMidSentence must be a boolean' });
         next.splitMidSentence = b.splitMidSentence;
+      }
+      if (b.stallAfterPieces !== undefined) {
+        const n = b.stallAfterPieces;
+        if (n !== null && !(typeof n === 'number' && Number.isInteger(n) && n >= 0)) {
+          return reply.code(400).send({ error: 'stallAfterPieces must be an integer ≥ 0 or null' });
+        }
+        next.stallAfterPieces = n;
       }
       if (b.reply !== undefined) {
         const r = b.reply;
@@ -306,14 +318,28 @@ function clipPath(sentence: string): string {
  * One object per piece, each written on its own; the body ends right after the end mark.
  * False when the client left before the end.
  */
-async function streamPieces(reply: FastifyReply, pieces: string[], delayMs: number, onWrite: () => void): Promise<boolean> {
+async function streamPieces(
+  reply: FastifyReply,
+  pieces: string[],
+  delayMs: number,
+  stallAfter: number | null,
+  onWrite: () => void,
+): Promise<boolean> {
   reply.hijack();
   const res = reply.raw;
   let gone = false;
+  const closed = new Promise<void>((resolve) => res.on('close', resolve));
   res.on('close', () => (gone = true));
   res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache', 'x-accel-buffering': 'no' });
   res.flushHeaders();
   for (let i = 0; i < pieces.length; i++) {
+    if (stallAfter !== null && i >= stallAfter) {
+      // Held open until the client gives up, a reset, or the server closes.
+      stalled.add(res);
+      await closed;
+      stalled.delete(res);
+      return false;
+    }
     if (delayMs > 0) await delay(delayMs);
     if (gone) return false;
     const isEnd = i === pieces.length - 1;
@@ -325,3 +351,10 @@ async function streamPieces(reply: FastifyReply, pieces: string[], delayMs: numb
 }
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Chat bodies held open by `stallAfterPieces`. */
+const stalled = new Set<ServerResponse>();
+const releaseStalled = () => {
+  for (const res of stalled) res.socket?.destroy();
+  stalled.clear();
+};

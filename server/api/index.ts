@@ -7,6 +7,7 @@ import { auth } from './auth';
 import { share } from './share';
 import { report } from './report';
 import { checkin } from './checkin';
+import { bookInfo } from './bookInfo';
 
 /** Every feature of the stand-in, one module each. Add a line per feature. */
 export const features: StandinFeature[] = [
@@ -18,4 +19,5 @@ export const features: StandinFeature[] = [
   share,
   report,
   checkin,
+  bookInfo,
 ];

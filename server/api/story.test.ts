@@ -112,13 +112,6 @@ describe('story stand-in', () => {
     expect(((await post('/api/book/score', { chat_id: chatId })).body.result as { rate: number }).rate).toBe(2);
   });
 
-  it('serves the information of a book with its mascot images, and refuses an unknown book in the body', async () => {
-    const info = (await (await fetch(base + '/api/book/info?book_code=bk_rabbit_moon')).json()) as { code: number; result: { tag_info: { avatar_urls: Record<string, string> } } };
-    expect(info.code).toBe(1);
-    expect(Object.keys(info.result.tag_info.avatar_urls).sort()).toEqual(['listening', 'speaking', 'thinking']);
-    expect(((await (await fetch(base + '/api/book/info?book_code=nope')).json()) as { code: number }).code).toBe(0);
-  });
-
   it("refuses the score of another user's reading", async () => {
     const chatId = await play('bk_rabbit_moon');
     expect((await post('/api/book/score', { chat_id: chatId }, bob)).body).toMatchObject({ code: 0, result: null });

@@ -131,13 +131,6 @@ const story: StandinFeature = (ctx) => {
     return r && r.userId === userId ? r : null;
   };
 
-  ctx.app.get('/api/book/info', async (req) => {
-    const code = (req.query as Record<string, string | undefined>).book_code;
-    const book = code ? getContent().books[code] : undefined;
-    if (!book) return { code: 0, description: '书籍不存在', properties: '', result: null };
-    return { code: 1, description: 'success', properties: '', result: book.info };
-  });
-
   ctx.app.post('/api/book/story/list', async (req, reply) => {
     const userId = userOf(req, reply);
     if (!userId) return reply;

@@ -36,9 +36,20 @@ function whoAsks(req: FastifyRequest, reply: FastifyReply): string | null {
   return null;
 }
 
+/** The stored choices by user (the anonymous record under its own key). */
+const choices = new Map<string, VoiceLangRecord>();
+
+/**
+ * The stored mascot voice of whoever sends this authorization header: the
+ * signed-in user's, else the anonymous record's (a bad token counts as no token).
+ */
+export function storedVoiceOf(authorization: string | undefined): string {
+  const who = authorization ? (tokens.verifyHeader(authorization)?.userId ?? ANONYMOUS) : ANONYMOUS;
+  return (choices.get(who) ?? defaultRecord()).voice_name_en;
+}
+
 /** GET /api/user/selected and POST /api/user/voice-lang/select. */
 export const userFeature: StandinFeature = (ctx) => {
-  const choices = new Map<string, VoiceLangRecord>();
   let nextId = 1;
   ctx.onReset(() => {
     choices.clear();
