@@ -654,6 +654,7 @@ mkdir -p "$FW"
 make_speech
 make_music
 make_mascots
+"$ROOT/scripts/make-mascot-art.sh"
 make_catalogue
 make_rabbit_moon
 make_little_bear
