@@ -1,5 +1,6 @@
 import { ApiClient } from '../app/ApiClient';
 import { ApiResponse } from '../app/ApiResponse';
+import { isUsableImageAddress } from './mascot/mascotLook';
 
 /** Addresses of the mascot's three state images for one book; each may be absent. */
 export interface MascotAvatarUrls {
@@ -15,8 +16,11 @@ export interface MascotAvatarUrls {
 export type MascotAvatarLoader = (bookCode: string) => Promise<ApiResponse<MascotAvatarUrls | null>>;
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const optText = (m: Record<string, unknown>, key: string): string | undefined =>
-  typeof m[key] === 'string' ? (m[key] as string) : undefined;
+/** A text that is a usable image address; anything else counts as absent. */
+const optText = (m: Record<string, unknown>, key: string): string | undefined => {
+  const v = m[key];
+  return typeof v === 'string' && isUsableImageAddress(v) ? v : undefined;
+};
 
 /** `tag_info.avatar_urls` of a book-information result; null when it is missing or not a map. */
 export function readMascotAvatarUrls(result: unknown): MascotAvatarUrls | null {

@@ -1,163 +1,159 @@
+import type { CSSProperties } from 'react';
 import { AppImage } from '../app/AppImage';
+import { mascotAssetSuffix } from '../app/mascot/mascotAssetSuffix';
+import { mascotDisplayName } from '../app/mascot/mascotDisplayName';
+import { mascotVoiceOf } from '../app/mascot/MascotNames';
+import { mascotOverlayLayout } from '../app/mascot/MascotOverlayLayout';
 import { useScreenUtil } from '../app/useScreenUtil';
 import { createLogger } from '../platform/Logger';
 import { InteractionMode } from './InteractionMode';
-import type { StoryDetailViewModel } from './StoryDetailViewModel';
+import { mascotBubbleText, mascotState, mascotStateGifUrl } from './mascot/mascotLook';
+import type { MascotPageKind, MascotViewSource, RouteMascotUrls } from './mascot/MascotViewSource';
 
-const log = createLogger('[StoryDetailPage]');
+const overlayLog = createLogger('[QuestionOverlay]');
 
-export type MascotState = 'thinking' | 'listening' | 'talking';
-
-/** The route's preloaded state images; each may be absent. */
-export interface RouteMascotUrls {
-  avatarThinkingUrl?: string;
-  avatarListeningUrl?: string;
-  avatarSpeakingUrl?: string;
-}
-
-const DEFAULT_STATE_IMAGES: Record<MascotState, string> = {
-  thinking: 'fabloraWorkshop/lion_ip_v3/default/lion_tavo_modern_thinking.gif',
-  listening: 'fabloraWorkshop/lion_ip_v3/default/lion_tavo_modern_listen.gif',
-  talking: 'fabloraWorkshop/lion_ip_v3/default/lion_tavo_modern_talking.gif',
-};
-
-type MascotSource = Pick<StoryDetailViewModel, 'isAiThinking' | 'isRecording' | 'avatarThinkingUrl' | 'avatarListeningUrl' | 'avatarSpeakingUrl'>;
-
-export function mascotState(vm: Pick<MascotSource, 'isAiThinking' | 'isRecording'>): MascotState {
-  if (vm.isAiThinking) return 'thinking';
-  if (vm.isRecording) return 'listening';
-  return 'talking';
-}
-
-/** The image of a state: the route's address, else the book's, else the default mascot's. */
-export function mascotStateGifUrl(state: MascotState, route: RouteMascotUrls, vm: MascotSource): string {
-  const fromRoute = { thinking: route.avatarThinkingUrl, listening: route.avatarListeningUrl, talking: route.avatarSpeakingUrl }[state];
-  if (fromRoute) {
-    log.debug(`使用预告页URL: ${fromRoute}`);
-    return fromRoute;
-  }
-  const fromBook = { thinking: vm.avatarThinkingUrl, listening: vm.avatarListeningUrl, talking: vm.avatarSpeakingUrl }[state];
-  if (fromBook) {
-    log.debug(`使用后端接口URL: ${fromBook}`);
-    return fromBook;
-  }
-  log.debug(`使用默认URL，state: ${state}`);
-  return DEFAULT_STATE_IMAGES[state];
-}
-
-type BubbleSource = Pick<StoryDetailViewModel, 'isRecording' | 'userAnswerText' | 'aiSentenceText' | 'currentQuestion' | 'questionAudioIndex'>;
-
-/** The question line being played, clamped to the question's lines; "" without one. */
-export function currentQuestionLineText(vm: Pick<BubbleSource, 'currentQuestion' | 'questionAudioIndex'>): string {
-  const lines = vm.currentQuestion?.voiceList ?? [];
-  if (lines.length === 0) return '';
-  const i = Math.min(Math.max(vm.questionAudioIndex, 0), lines.length - 1);
-  return lines[i].content;
-}
-
-/** While the child speaks, their words come first; otherwise the AI's sentence. */
-export function mascotBubbleText(vm: BubbleSource): string {
-  const question = currentQuestionLineText(vm);
-  if (vm.isRecording) return vm.userAnswerText || vm.aiSentenceText || question;
-  return vm.aiSentenceText || vm.userAnswerText || question;
-}
+/** The automatic turn's states in which its listening animation shows. */
+const AUTO_ANIMATION_STATES = new Set(['listening', 'recording', 'waitingFinal']);
 
 export interface MascotOverlayProps {
-  vm: StoryDetailViewModel;
+  source: MascotViewSource;
   route: RouteMascotUrls;
-  /** The mascot's display name. */
-  name: string;
+  kind: MascotPageKind;
+  /** The child's stored mascot choice (null until loaded: the default mascot). */
+  selection: { voiceNameEn: string; ipName: string } | null;
+  isChinese: boolean;
+  isDomestic: boolean;
   /** Inert while the pause overlay or the score dialog covers the page. */
   inert: boolean;
+  onMicDown(): void;
+  onMicUp(): void;
+  /** Video page: the skip button's action. */
+  onSkip?(): void;
 }
 
-/** The mascot during a question: its state image in a speech panel with the text of the moment, and the microphone in hold-to-talk mode. */
-export function MascotOverlay({ vm, route, name, inert }: MascotOverlayProps) {
+/**
+ * The mascot during a question: its state image in its own speech panel with
+ * the text of the moment, its name plate, the automatic-mode animation, and
+ * the microphone in hold-to-talk mode. Placement values are (left, top,
+ * right, bottom); a region without a top fills the page from its top edge.
+ */
+export function MascotOverlay({ source, route, kind, selection, isChinese, isDomestic, inert, onMicDown, onMicUp, onSkip }: MascotOverlayProps) {
   const s = useScreenUtil();
-  if (!vm.currentQuestion) return null;
+  if (!source.currentQuestion) return null;
   const w = (n: number) => s.w(n);
-  const state = mascotState(vm);
-  const showMic = vm.selectedInteractionMode === InteractionMode.manual && vm.isWaitingForAnswer;
+  const state = mascotState(source);
+  const suffix = mascotAssetSuffix(selection);
+  const L = mascotOverlayLayout(mascotVoiceOf(selection));
+  const showMic = source.selectedMode === InteractionMode.manual && source.waitingForAnswer;
+  const showAuto =
+    source.selectedMode === InteractionMode.auto && AUTO_ANIMATION_STATES.has(source.autoState) && (kind === 'video' || isDomestic);
+  const place = (left?: number, top?: number, right?: number, bottom?: number): CSSProperties => ({
+    position: 'absolute',
+    left,
+    top,
+    right,
+    bottom,
+  });
   return (
     <div
       data-testid="mascot-overlay"
       data-state={state}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', pointerEvents: inert ? 'none' : 'auto' }}
+      data-mascot={mascotVoiceOf(selection)}
+      style={{ position: 'absolute', inset: 0, background: `rgba(0,0,0,${kind === 'video' ? 0.3 : 0.5})`, pointerEvents: inert ? 'none' : 'auto' }}
     >
-      <div style={{ position: 'absolute', inset: 0, transform: 'translateY(-5px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ position: 'relative', width: w(560), height: w(280) }}>
-          <AppImage source="assets/images/chat_bubble_tavo.png" width={w(560)} height={w(280)} fit="contain" style={{ position: 'absolute', inset: 0 }} />
-          <div style={{ position: 'absolute', left: w(0), top: w(60), width: w(110), height: w(120), overflow: 'hidden', borderRadius: w(16) }}>
-            <AppImage source={mascotStateGifUrl(state, route, vm)} width={w(110)} height={w(120)} fit="cover" alt={`mascot ${state}`} />
+      <div style={{ position: 'absolute', inset: 0, transform: `translateY(${-w(5)}px)` }}>
+        {kind === 'video' && isDomestic && onSkip && (
+          <button
+            type="button"
+            aria-label={isChinese ? '跳过' : 'Skip'}
+            data-testid="skip-question"
+            onClick={() => {
+              overlayLog.info('跳过按钮被点击');
+              onSkip();
+            }}
+            style={{ ...place(undefined, undefined, w(30), w(208)), width: w(94), height: w(38), border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
+          >
+            <AppImage source="assets/images/skip_button.png" width={w(94)} height={w(38)} fit="fill" />
+          </button>
+        )}
+        {showAuto && (
+          <div data-testid="auto-mode-animation" style={{ ...place(0, 0, 0, w(100)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <AppImage source="assets/images/automode.gif" width={w(342)} height={w(226)} fit="contain" errorView={false} />
           </div>
-          <div style={{ position: 'absolute', left: w(8), top: w(188), width: w(100), height: w(28) }}>
-            <AppImage source="assets/images/sign_name_tavo.png" width={w(100)} height={w(28)} fit="fill" style={{ position: 'absolute', inset: 0 }} />
+        )}
+        <div style={{ ...place(0, 0, 0, -50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div data-testid="mascot-panel" style={{ position: 'relative', width: w(L.r1), height: w(L.r2) }}>
+            <AppImage source={`assets/images/chat_bubble${suffix}.png`} width={w(L.r1)} height={w(L.r2)} fit="contain" style={place(0, 0, 0, 0)} />
+            <div style={{ ...place(w(L.r3), w(L.r4)), width: w(100), height: w(L.r5), overflow: 'hidden', borderRadius: w(16) }}>
+              <AppImage source={mascotStateGifUrl(state, route, source, kind)} width={w(100)} height={w(110)} fit="cover" alt={`mascot ${state}`} />
+            </div>
+            <div style={{ ...place(w(L.r7), undefined, undefined, w(L.r6)), width: w(174), height: w(46) }}>
+              <AppImage source={`assets/images/sign_name${suffix}.png`} fit="contain" style={place(w(L.r8), 0, 0, 0)} />
+              <div
+                data-testid="mascot-name"
+                style={{ ...place(0, 0, 0, 0), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: s.sp(10), fontWeight: 700 }}
+              >
+                {mascotDisplayName(selection, isChinese)}
+              </div>
+            </div>
+            <div style={{ ...place(undefined, undefined, w(L.r9), w(L.r10)), fontSize: s.sp(9), fontWeight: 500, color: kind === 'video' ? '#8B5A2B' : '#FF8A3D' }}>
+              人工智能合成
+            </div>
             <div
+              data-testid="mascot-bubble"
               style={{
-                position: 'absolute',
-                inset: 0,
+                ...place(w(L.r11), w(L.r13), w(L.r12), w(L.r14)),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                color: '#fff',
-                fontSize: s.sp(10) * 1.3,
-                fontWeight: 700,
               }}
             >
-              {name}
+              <span
+                style={{
+                  maxHeight: 92.2,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 3,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  textAlign: 'center',
+                  fontSize: s.sp(16),
+                  fontWeight: 700,
+                  lineHeight: 1.4,
+                  color: '#5A3310',
+                }}
+              >
+                {mascotBubbleText(source)}
+              </span>
             </div>
           </div>
-          <div
-            data-testid="mascot-bubble"
-            style={{
-              position: 'absolute',
-              left: w(150),
-              right: w(40),
-              top: w(50),
-              bottom: w(46),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              textAlign: 'center',
-              fontSize: s.sp(16),
-              fontWeight: 700,
-              lineHeight: 1.4,
-              color: '#5A3310',
-            }}
-          >
-            <span style={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-              {mascotBubbleText(vm)}
-            </span>
+        </div>
+        {showMic && (
+          <div style={{ ...place(undefined, undefined, w(20), w(20)), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            {source.recording && (
+              <>
+                <AppImage source="fabloraWorkshop/storyPage/microphone_on_2.gif" width={w(60)} height={w(60)} fit="contain" />
+                <div style={{ height: w(8) }} />
+              </>
+            )}
+            <button
+              type="button"
+              aria-label={isChinese ? '按住说话' : 'Hold to talk'}
+              data-testid="mic-button"
+              onPointerDown={onMicDown}
+              onPointerUp={onMicUp}
+              onPointerCancel={onMicUp}
+              style={{ border: 'none', padding: 0, background: 'transparent', lineHeight: 0, touchAction: 'none' }}
+            >
+              <AppImage
+                source={source.recording ? 'fabloraWorkshop/storyPage/microphone_on_1.png' : 'fabloraWorkshop/storyPage/microphone_off_1.png'}
+                width={w(80)}
+                height={w(80)}
+                fit="contain"
+              />
+            </button>
           </div>
-          <div style={{ position: 'absolute', right: w(44), bottom: w(38), fontSize: s.sp(9), fontWeight: 500, color: '#FF8A3D' }}>人工智能合成</div>
-        </div>
+        )}
       </div>
-      {showMic && (
-        <div style={{ position: 'absolute', right: w(20), bottom: w(20), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          {vm.isRecording && (
-            <>
-              <AppImage source="fabloraWorkshop/storyPage/microphone_on_2.gif" width={w(60)} height={w(60)} fit="contain" />
-              <div style={{ height: w(8) }} />
-            </>
-          )}
-          <button
-            type="button"
-            aria-label="按住说话"
-            data-testid="mic-button"
-            onPointerDown={() => vm.startManualRecording()}
-            onPointerUp={() => vm.stopManualRecording()}
-            onPointerCancel={() => vm.stopManualRecording()}
-            style={{ border: 'none', padding: 0, background: 'transparent', lineHeight: 0, touchAction: 'none' }}
-          >
-            <AppImage
-              source={vm.isRecording ? 'fabloraWorkshop/storyPage/microphone_on_1.png' : 'fabloraWorkshop/storyPage/microphone_off_1.png'}
-              width={w(80)}
-              height={w(80)}
-              fit="contain"
-            />
-          </button>
-        </div>
-      )}
     </div>
   );
 }

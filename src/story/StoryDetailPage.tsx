@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppImage } from '../app/AppImage';
+import { RegionConfig } from '../config/RegionConfig';
 import { resolveAsset } from '../config/resolveAsset';
 import { AppNavigator } from '../app/AppNavigator';
 import { LanguageManager } from '../app/LanguageManager';
@@ -11,6 +12,7 @@ import { useScreenUtil } from '../app/useScreenUtil';
 import { createLogger } from '../platform/Logger';
 import { EnhancedVideoPlayer, type EnhancedVideoPlayerHandle } from './EnhancedVideoPlayer';
 import { InteractionModePanel } from './InteractionModePanel';
+import { isUsableImageAddress } from './mascot/mascotLook';
 import { MascotOverlay } from './MascotOverlay';
 import { PauseOverlay } from './PauseOverlay';
 import { ScoreDialog } from './ScoreDialog';
@@ -44,7 +46,7 @@ function leaveTo(vm: StoryDetailViewModel): void {
 
 /** Lets the browser fetch the route's mascot images before the first question. */
 function preloadRouteMascotGifs(props: StoryDetailPageProps, precache: (urls: string[]) => void): void {
-  const urls = [props.avatarThinkingUrl, props.avatarListeningUrl, props.avatarSpeakingUrl].filter((u): u is string => !!u);
+  const urls = [props.avatarThinkingUrl, props.avatarListeningUrl, props.avatarSpeakingUrl].filter(isUsableImageAddress);
   if (urls.length === 0) {
     log.info('无自定义狮子形象URL，跳过预加载');
     return;
@@ -77,6 +79,8 @@ export function StoryDetailPage(props: StoryDetailPageProps) {
     mounted.current = true;
     const p = propsRef.current;
     preloadRouteMascotGifs(p, precacheImages);
+    // A page opened without the home page before it (a reload) still shows the child's mascot.
+    if (!UserSelectionManager.instance.selection) void UserSelectionManager.instance.load();
     void vm.initialize({
       bookCode: p.bookCode,
       language: p.language,
@@ -241,10 +245,28 @@ export function StoryDetailPage(props: StoryDetailPageProps) {
       {narration && !vm.isQuestionPhase && <SubtitleBand text={narration.content} testId="narration-subtitle" />}
       {vm.isQuestionPhase && (
         <MascotOverlay
-          vm={vm}
+          source={{
+            thinking: vm.isAiThinking,
+            recording: vm.isRecording,
+            waitingForAnswer: vm.isWaitingForAnswer,
+            answerText: vm.userAnswerText,
+            aiSentence: vm.aiSentenceText,
+            selectedMode: vm.selectedInteractionMode,
+            autoState: vm._autoState,
+            currentQuestion: vm.currentQuestion,
+            clipIndex: vm.questionAudioIndex,
+            avatarThinkingUrl: vm.avatarThinkingUrl,
+            avatarListeningUrl: vm.avatarListeningUrl,
+            avatarSpeakingUrl: vm.avatarSpeakingUrl,
+          }}
           route={props}
-          name={selection.selection?.ipName || language.pick('塔沃', 'tavo')}
+          kind="picture-book"
+          selection={selection.selection}
+          isChinese={language.isChinese}
+          isDomestic={RegionConfig.isDomestic}
           inert={vm.scoring.showScoreDialog || vm._isPauseOverlayVisible}
+          onMicDown={() => vm.startManualRecording()}
+          onMicUp={() => vm.stopManualRecording()}
         />
       )}
       {pageButton('上一页', 'assets/images/pre_page.png', 'prev-page', 'left', () => vm.toPreviousPage())}
