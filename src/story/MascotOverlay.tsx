@@ -88,7 +88,13 @@ export function MascotOverlay({ source, route, kind, selection, isChinese, isDom
               <AppImage source={mascotStateGifUrl(state, route, source, kind)} width={w(100)} height={w(110)} fit="cover" alt={`mascot ${state}`} />
             </div>
             <div style={{ ...place(w(L.r7), undefined, undefined, w(L.r6)), width: w(174), height: w(46) }}>
-              <AppImage source={`assets/images/sign_name${suffix}.png`} fit="contain" style={place(w(L.r8), 0, 0, 0)} />
+              <AppImage
+                source={`assets/images/sign_name${suffix}.png`}
+                width={w(174 - L.r8)}
+                height={w(46)}
+                fit="contain"
+                style={place(w(L.r8), 0, 0, 0)}
+              />
               <div
                 data-testid="mascot-name"
                 style={{ ...place(0, 0, 0, 0), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: s.sp(10), fontWeight: 700 }}
