@@ -4,6 +4,7 @@ import type { HuoshanVoiceService } from '../speech/HuoshanVoiceService';
 import type { AiReplyController } from './ai/AiReplyController';
 import type { InteractionMode } from './InteractionMode';
 import type { MascotAvatarLoader } from './MascotAvatarUrls';
+import type { MascotChoiceSource } from './reading/MascotLook';
 import type { StoryApiService } from './StoryApiService';
 import type { AutoTurnHost } from './voice/AutoTurnHost';
 import type { StoryAutoTurn } from './voice/StoryAutoTurn';
@@ -21,6 +22,8 @@ export interface StoryDetailDeps {
   loadMascotAvatarUrls?: MascotAvatarLoader;
   /** Fetches images ahead of display; must not throw. */
   precacheImages?: (urls: string[]) => void;
+  /** The app's mascot choice, loaded at the start when nothing is loaded yet. */
+  mascotChoice?: MascotChoiceSource;
   aiReplyApi?: AiCalls;
   /** Builds the automatic voice turn over the view model. */
   createAutoTurn?: (host: AutoTurnHost) => StoryAutoTurn;

@@ -64,7 +64,7 @@ function precacheImages(urls: string[]): void {
 
 /** The picture-book story page: one story page at a time, as a picture or a page video, with its narration and question. */
 export function StoryDetailPage(props: StoryDetailPageProps) {
-  const [vm] = useState(() => new StoryDetailViewModel({ precacheImages }));
+  const [vm] = useState(() => new StoryDetailViewModel({ precacheImages, mascotChoice: UserSelectionManager.instance }));
   useListenable(vm);
   const language = useListenable(LanguageManager.instance);
   const selection = useListenable(UserSelectionManager.instance);
@@ -79,8 +79,6 @@ export function StoryDetailPage(props: StoryDetailPageProps) {
     mounted.current = true;
     const p = propsRef.current;
     preloadRouteMascotGifs(p, precacheImages);
-    // A page opened without the home page before it (a reload) still shows the child's mascot.
-    if (!UserSelectionManager.instance.selection) void UserSelectionManager.instance.load();
     void vm.initialize({
       bookCode: p.bookCode,
       language: p.language,
@@ -245,7 +243,7 @@ export function StoryDetailPage(props: StoryDetailPageProps) {
       {narration && !vm.isQuestionPhase && <SubtitleBand text={narration.content} testId="narration-subtitle" />}
       {vm.isQuestionPhase && (
         <MascotOverlay
-          source={{
+          source={vm.mascot.view({
             thinking: vm.isAiThinking,
             recording: vm.isRecording,
             waitingForAnswer: vm.isWaitingForAnswer,
@@ -255,10 +253,7 @@ export function StoryDetailPage(props: StoryDetailPageProps) {
             autoState: vm._autoState,
             currentQuestion: vm.currentQuestion,
             clipIndex: vm.questionAudioIndex,
-            avatarThinkingUrl: vm.avatarThinkingUrl,
-            avatarListeningUrl: vm.avatarListeningUrl,
-            avatarSpeakingUrl: vm.avatarSpeakingUrl,
-          }}
+          })}
           route={props}
           kind="picture-book"
           selection={selection.selection}

@@ -493,7 +493,7 @@ describe('AiReplyController: failures and clean-ups', () => {
 describe('AiReplyController: a chat stream that stalls', () => {
   it.each(['picture-book', 'video'] as const)('%s: nothing for 15 s, or a stop mid-way, fails the chat and lets the body go', async (kind) => {
     const { server, player, host, ai } = setup(kind);
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     const chat = server.chats[0];
     // Pieces that come within the limit keep it going, however long the whole reply takes.
@@ -524,14 +524,14 @@ describe('AiReplyController: a chat stream that stalls', () => {
   it('the limit is a setting; a reply that ends in time is not touched by it', async () => {
     const { server, host } = setup();
     const ai = new AiReplyController(host, server.api, { chatStallMs: 1000 });
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
     expect(host.onAiFailed).toHaveBeenCalledTimes(1);
 
     host.turnKey = {};
-    void ai.getAIAnswer();
+    void ai.getAIAnswer(ANSWER);
     await settle();
     await server.chats[1].end('好的。');
     await vi.advanceTimersByTimeAsync(5000);

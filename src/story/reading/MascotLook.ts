@@ -1,6 +1,14 @@
 import { createLogger, type Logger } from '../../platform/Logger';
 import { errorText } from '../../speech/callSafely';
 import { loadMascotAvatarUrls, type MascotAvatarLoader } from '../MascotAvatarUrls';
+import { isUsableImageAddress } from '../mascot/mascotLook';
+import type { MascotViewSource } from '../mascot/MascotViewSource';
+
+/** The child's stored mascot choice, as the app holds it (`UserSelectionManager`). */
+export interface MascotChoiceSource {
+  readonly selection: unknown;
+  load(): Promise<void>;
+}
 
 export interface MascotLookDeps {
   /** Tag of the log lines; the picture-book page's by default. */
@@ -8,6 +16,12 @@ export interface MascotLookDeps {
   loadMascotAvatarUrls?: MascotAvatarLoader;
   /** Fetches images ahead of display; must not throw. Without it nothing is fetched ahead. */
   precacheImages?: (urls: string[]) => void;
+  /**
+   * The app's mascot choice: loaded when the reading starts and nothing is
+   * loaded yet (a page opened without the home page before it). Without it
+   * nothing is loaded.
+   */
+  mascotChoice?: MascotChoiceSource;
 }
 
 /**
@@ -24,15 +38,24 @@ export class MascotLook {
   private readonly log: Logger;
   private readonly load: MascotAvatarLoader;
   private readonly precache: (urls: string[]) => void;
+  private readonly mascotChoice: MascotChoiceSource | null;
 
   constructor(deps: MascotLookDeps = {}) {
     this.log = createLogger(deps.logTag ?? '[StoryDetail]');
     this.load = deps.loadMascotAvatarUrls ?? loadMascotAvatarUrls;
     this.precache = deps.precacheImages ?? (() => undefined);
+    this.mascotChoice = deps.mascotChoice ?? null;
   }
 
-  /** Loads the book's images; every failure is only logged. */
+  /** What the mascot view reads: the page's flags (by role) with the book's images. */
+  view(flags: Omit<MascotViewSource, 'avatarThinkingUrl' | 'avatarListeningUrl' | 'avatarSpeakingUrl'>): MascotViewSource {
+    return { ...flags, avatarThinkingUrl: this.thinkingUrl, avatarListeningUrl: this.listeningUrl, avatarSpeakingUrl: this.speakingUrl };
+  }
+
+  /** Loads the book's images (and the child's mascot choice when none is loaded); every failure is only logged. */
   async fetch(bookCode: string): Promise<void> {
+    const choice = this.mascotChoice;
+    if (choice && !choice.selection) void choice.load().catch((e: unknown) => this.log.warn(`加载书童选择失败: ${errorText(e)}`));
     this.log.info('开始获取狮子形象 URL');
     try {
       const reply = await this.load(bookCode);
@@ -59,7 +82,7 @@ export class MascotLook {
   }
 
   private preload(): void {
-    const urls = [this.thinkingUrl, this.listeningUrl, this.speakingUrl].filter((u): u is string => !!u);
+    const urls = [this.thinkingUrl, this.listeningUrl, this.speakingUrl].filter(isUsableImageAddress);
     if (urls.length === 0) {
       this.log.info('无狮子形象URL，跳过预加载');
       return;

@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiResponse } from '../../app/ApiResponse';
+import { InteractionMode } from '../InteractionMode';
+import { MascotLook } from './MascotLook';
+
+const flags = {
+  thinking: true,
+  recording: false,
+  waitingForAnswer: false,
+  answerText: '',
+  aiSentence: '',
+  selectedMode: InteractionMode.auto,
+  autoState: 'idle' as const,
+  currentQuestion: null,
+  clipIndex: 0,
+};
+
+describe('MascotLook', () => {
+  it("loads the book's images, fetches the usable ones ahead, and hands them to the view", async () => {
+    const precacheImages = vi.fn();
+    const look = new MascotLook({
+      precacheImages,
+      loadMascotAvatarUrls: async () => ApiResponse.success({ thinking: 'fabloraWorkshop/t.gif', speaking: 'https://cdn.example/s.gif' }),
+    });
+    await look.fetch('bk1');
+    expect(precacheImages).toHaveBeenCalledWith(['fabloraWorkshop/t.gif', 'https://cdn.example/s.gif']);
+    expect(look.view(flags)).toMatchObject({
+      thinking: true,
+      avatarThinkingUrl: 'fabloraWorkshop/t.gif',
+      avatarListeningUrl: null,
+      avatarSpeakingUrl: 'https://cdn.example/s.gif',
+    });
+  });
+
+  it.each([
+    [null, 1],
+    [{ voiceNameEn: 'lion-fenn' }, 0],
+  ])("loads the child's mascot choice only when none is loaded (%j)", async (selection, loads) => {
+    const mascotChoice = { selection, load: vi.fn(async () => undefined) };
+    const look = new MascotLook({ mascotChoice, loadMascotAvatarUrls: async () => ApiResponse.success(null) });
+    await look.fetch('bk1');
+    expect(mascotChoice.load).toHaveBeenCalledTimes(loads);
+  });
+});
