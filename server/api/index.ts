@@ -8,6 +8,8 @@ import { share } from './share';
 import { report } from './report';
 import { checkin } from './checkin';
 import { bookInfo } from './bookInfo';
+import { guestLogin } from './guestLogin';
+import { phoneLogin } from './phoneLogin';
 
 /** Every feature of the stand-in, one module each. Add a line per feature. */
 export const features: StandinFeature[] = [
@@ -20,4 +22,6 @@ export const features: StandinFeature[] = [
   report,
   checkin,
   bookInfo,
+  guestLogin,
+  phoneLogin,
 ];
