@@ -18,6 +18,7 @@ describe('stand-in guest and phone sign-in', () => {
 
   const post = async (path: string, body: unknown) => {
     const r = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field below
     return (await r.json()) as Record<string, any>;
   };
   const info = async (token: string) => (await fetch(`${base}/api/user/info`, { headers: { authorization: `Bearer ${token}` } })).status;
