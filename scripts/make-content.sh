@@ -664,4 +664,5 @@ make_fixtures
 "$ROOT/scripts/make-report-media.sh"
 "$ROOT/scripts/make-checkin-images.sh"
 "$ROOT/scripts/make-app-icons.sh"
+"$ROOT/scripts/make-signin-images.sh"
 log "done: $(du -sh "$MEDIA" | cut -f1) of media, fixtures $(du -sh "$FIXTURES" | cut -f1)"
