@@ -1,9 +1,184 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppImage } from '../app/AppImage';
 import { useLandscapePage } from '../app/useLandscapePage';
+import { useListenable } from '../app/useListenable';
+import { useScreenUtil } from '../app/useScreenUtil';
 import type { PhoneLoginPageProps } from './accountRouteArgs';
+import { AgreementRow } from './AgreementRow';
+import { PhoneLoginViewModel, type PhoneLoginDeps } from './PhoneLoginViewModel';
 
-/** Phone and SMS-code sign-in. */
-export function PhoneLoginPage(props: PhoneLoginPageProps) {
+function Spinner({ size, color }: { size: number; color: string }) {
+  return (
+    <span
+      role="progressbar"
+      aria-label="加载中"
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        border: `${Math.max(2, size / 8)}px solid ${color}`,
+        borderRightColor: 'transparent',
+        animation: 'signin-spin 0.8s linear infinite',
+      }}
+    />
+  );
+}
+
+/** One input row: white, rounded, orange border while its field has focus. */
+function FieldRow({ icon, children, focused }: { icon: string; children: ReactNode; focused: boolean }) {
+  const s = useScreenUtil();
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: s.w(334),
+        height: s.w(52),
+        background: '#FFFFFF',
+        borderRadius: s.w(26),
+        border: focused ? `2px solid #FF9F2E` : `1px solid #A0683A`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: s.w(8),
+        padding: `0 ${s.w(16)}px`,
+      }}
+    >
+      <AppImage source={icon} width={s.w(22)} height={s.w(22)} fit="contain" alt="" />
+      {children}
+    </div>
+  );
+}
+
+/** Phone and SMS-code sign-in (Chinese only; also the Huawei account's phone binding). */
+export function PhoneLoginPage(props: PhoneLoginPageProps & PhoneLoginDeps) {
   useLandscapePage();
-  return <PlaceholderPage route="phone_login" name="PhoneLoginPage" props={props} />;
+  const s = useScreenUtil();
+  const [vm] = useState(() => new PhoneLoginViewModel({ source: props.source, huaweiOpenId: props.huaweiOpenId }, props));
+  useListenable(vm);
+  useEffect(() => () => vm.dispose(), [vm]);
+  const [focus, setFocus] = useState<'phone' | 'code' | null>(null);
+
+  const input: CSSProperties = { flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: s.sp(15), color: '#3A2A1A' };
+  const gap = vm.isHuaweiBinding ? s.h(18) : s.h(24) * 0.75;
+  const sendLabel = vm.countdown > 0 ? `${vm.countdown}s` : '发送验证码';
+  return (
+    <div data-testid="phone-login-page" style={{ position: 'absolute', inset: 0, background: '#F7F3E9', overflow: 'hidden' }}>
+      <style>{'@keyframes signin-spin { to { transform: rotate(360deg) } }'}</style>
+      <button
+        type="button"
+        aria-label="返回"
+        data-testid="phone-login-back"
+        onClick={() => vm.back()}
+        style={{ position: 'absolute', left: s.w(8), top: s.w(8), zIndex: 1, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
+      >
+        <AppImage source="assets/images/return_btn.png" width={s.w(60)} height={s.w(55)} fit="contain" alt="" />
+      </button>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          padding: `0 ${s.w(30)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: vm.isHuaweiBinding ? 'flex-start' : 'center',
+          gap,
+        }}
+      >
+        {vm.isHuaweiBinding && (
+          <div data-testid="huawei-binding" style={{ textAlign: 'center', marginTop: s.h(14), transform: `translate(${-s.w(15)}px, 0)` }}>
+            <svg width={s.w(30)} height={s.w(30)} viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M12 2 L20 5 V11 C20 16 16.5 20 12 22 C7.5 20 4 16 4 11 V5 Z" fill="#1E88E5" />
+              <path d="M8.5 12 L11 14.5 L15.5 9.5" fill="none" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+            <h1 style={{ margin: 0, fontSize: s.sp(18), fontWeight: 700, color: '#3A2A1A' }}>华为账号关联</h1>
+            <div style={{ fontSize: s.sp(12), color: '#6B5A48' }}>为更好地提供服务，请授权绑定手机号</div>
+          </div>
+        )}
+        <FieldRow icon="assets/images/login_phone_icon.png" focused={focus === 'phone'}>
+          <input
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            aria-label="手机号"
+            placeholder="请输入手机号"
+            data-testid="phone-input"
+            maxLength={11}
+            value={vm.phone}
+            onChange={(e) => vm.setPhone(e.target.value)}
+            onFocus={() => setFocus('phone')}
+            onBlur={() => setFocus(null)}
+            style={input}
+          />
+          {vm.phone !== '' && (
+            <button type="button" aria-label="清除手机号" data-testid="phone-clear" onClick={() => vm.setPhone('')} style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}>
+              <AppImage source="assets/images/delete_icon.png" width={s.w(18)} height={s.w(18)} fit="contain" alt="" />
+            </button>
+          )}
+        </FieldRow>
+        <FieldRow icon="assets/images/login_password_icon.png" focused={focus === 'code'}>
+          <input
+            type="text"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            aria-label="验证码"
+            placeholder="请输入验证码"
+            data-testid="code-input"
+            maxLength={6}
+            value={vm.code}
+            onChange={(e) => vm.setCode(e.target.value)}
+            onFocus={() => setFocus('code')}
+            onBlur={() => setFocus(null)}
+            style={input}
+          />
+          <button
+            type="button"
+            data-testid="send-code"
+            aria-label={vm.sending ? '正在发送验证码' : vm.countdown > 0 ? `${vm.countdown}秒后可重新发送` : '发送验证码'}
+            aria-disabled={!vm.canSend}
+            onClick={() => void vm.sendCode()}
+            style={{
+              flex: 'none',
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              fontSize: s.sp(14),
+              fontWeight: 600,
+              color: vm.countdown > 0 ? '#9E9E9E' : '#8B5A2B',
+              cursor: vm.canSend ? 'pointer' : 'default',
+            }}
+          >
+            {vm.sending ? <Spinner size={s.w(16)} color="#8B5A2B" /> : sendLabel}
+          </button>
+        </FieldRow>
+        <button
+          type="button"
+          data-testid="phone-sign-in"
+          aria-label="登录"
+          aria-busy={vm.busy || undefined}
+          disabled={!vm.canSubmit}
+          onClick={() => void vm.signIn()}
+          style={{
+            width: s.w(192),
+            height: s.w(44),
+            flex: 'none',
+            border: 'none',
+            borderRadius: s.w(22),
+            background: vm.canSubmit ? '#FF9F2E' : '#C8C1B8',
+            color: '#FFFFFF',
+            fontSize: s.sp(17),
+            fontWeight: 700,
+            cursor: vm.canSubmit ? 'pointer' : 'default',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {vm.busy ? <Spinner size={s.w(18)} color="#FFFFFF" /> : '登录'}
+        </button>
+        <AgreementRow agreed={vm.agreed} onToggle={() => vm.toggleAgreed()} onOpen={(t) => vm.openDocument(t)} />
+      </div>
+    </div>
+  );
 }

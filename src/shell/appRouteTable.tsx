@@ -8,6 +8,7 @@ import { AppRoutes, type RouteName } from '../app/AppRoutes';
 import { RegionConfig } from '../config/RegionConfig';
 import type { RouteInput } from '../app/RouteInput';
 import { SplashPage } from './SplashPage';
+import { loadDeviceChannel } from './loadDeviceChannel';
 
 const log = createLogger('[RouterManager]');
 
@@ -51,7 +52,7 @@ const route = (name: RouteName, build: (input: RouteInput) => ReactNode, fade = 
 /** Every page the app reaches by address, in registration order. */
 export const appRouteTable: readonly AppRoute[] = [
   route('splash', () => <SplashPage />),
-  route('login', () => (RegionConfig.isDomestic ? <LoginPage /> : <OverseasLoginPage />)),
+  route('login', () => (RegionConfig.isDomestic ? <LoginPage loadDeviceChannel={loadDeviceChannel} /> : <OverseasLoginPage />)),
   route('phone_login', (input) => <PhoneLoginPage {...readPhoneLoginArgs(input)} />),
   route('home', () => <HomeWithCheckInReminders />),
   route('parent_home', () => <ParentHomePage />),
