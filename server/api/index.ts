@@ -10,6 +10,7 @@ import { checkin } from './checkin';
 import { bookInfo } from './bookInfo';
 import { guestLogin } from './guestLogin';
 import { phoneLogin } from './phoneLogin';
+import { kits } from './kits';
 
 /** Every feature of the stand-in, one module each. Add a line per feature. */
 export const features: StandinFeature[] = [
@@ -24,4 +25,5 @@ export const features: StandinFeature[] = [
   bookInfo,
   guestLogin,
   phoneLogin,
+  kits,
 ];
