@@ -62,7 +62,7 @@ export const kits: StandinFeature = (ctx) => {
       openId,
       unionId: `union-${openId}`,
       displayName: state.account === 'linked' ? '荣耀小读者' : '新读者',
-      headPictureURL: '',
+      headPictureURL: 'https://avatars.example.com/honor/reader.png',
       unionToken: kitTokens.issue('hut', `honor:${openId}`),
     };
   });

@@ -4,6 +4,8 @@ import { useLandscapePage } from '../app/useLandscapePage';
 import { useListenable } from '../app/useListenable';
 import { useScreenUtil } from '../app/useScreenUtil';
 import { AgreementRow } from './AgreementRow';
+import { HonorLoginController } from './HonorLoginController';
+import { HuaweiLoginController } from './HuaweiLoginController';
 import { LoginPageViewModel, type LoginPageDeps } from './LoginPageViewModel';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 
@@ -96,7 +98,8 @@ export function LoginPage(props: LoginPageProps) {
 
   if (vm.exited) return <AppExitedScreen />;
   const wide = Math.min(s.width, s.height) >= 600;
-  const { onHuaweiLogin, onHonorLogin } = props;
+  const onHuaweiLogin = props.onHuaweiLogin ?? (() => HuaweiLoginController.instance.signIn());
+  const onHonorLogin = props.onHonorLogin ?? (() => HonorLoginController.instance.signIn());
   return (
     <div data-testid="login-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <style>{'@keyframes signin-spin { to { transform: rotate(360deg) } }'}</style>
@@ -119,7 +122,7 @@ export function LoginPage(props: LoginPageProps) {
           />
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.h(10), marginTop: s.h(10) }}>
             {vm.isHuaweiDevice && (
-              <SignInButton testId="huawei-login" label="华为账号登录" background="#E8403A" onClick={() => void vm.runKitSignIn('huawei', onHuaweiLogin ?? (async () => {}))} />
+              <SignInButton testId="huawei-login" label="华为账号登录" background="#E8403A" onClick={() => void vm.runKitSignIn('huawei', onHuaweiLogin)} />
             )}
             {vm.isHonorDevice && (
               <SignInButton
@@ -128,7 +131,7 @@ export function LoginPage(props: LoginPageProps) {
                 background="#2D7BF4"
                 disabled={vm.honorBusy}
                 icon={<ShieldIcon size={s.w(20)} />}
-                onClick={() => void vm.runKitSignIn('honor', onHonorLogin ?? (async () => {}))}
+                onClick={() => void vm.runKitSignIn('honor', onHonorLogin)}
               />
             )}
             <SignInButton testId="phone-login" label="手机号登录" background="#FF9F2E" disabled={vm.honorBusy} busy={vm.honorBusy} onClick={() => vm.openPhoneLogin()} />

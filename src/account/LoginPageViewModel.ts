@@ -4,6 +4,7 @@ import { createLogger } from '../platform/Logger';
 import { SystemNavigator, type SystemNavigatorContract } from '../platform/SystemNavigator';
 import { appNavigator, appToast, type AccountNavigator, type LegalDocumentType, type ShowToast } from './AccountNavigation';
 import { GuestDeviceId } from './GuestDeviceId';
+import { HonorLoginController } from './HonorLoginController';
 import { SignInApi } from './SignInApi';
 
 const log = createLogger('[LoginPage]');
@@ -64,7 +65,7 @@ export class LoginPageViewModel extends BaseViewModel {
     this.system = deps.system ?? SystemNavigator.instance;
     this.api = deps.api ?? (() => SignInApi.instance);
     this.obtainGuestId = deps.obtainGuestId ?? (() => GuestDeviceId.obtain());
-    this.afterConsent = deps.afterConsent ?? (() => {});
+    this.afterConsent = deps.afterConsent ?? ((channel) => void HonorLoginController.instance.initSdk(channel));
   }
 
   get isHuaweiDevice(): boolean {

@@ -5,6 +5,7 @@ import { useListenable } from '../app/useListenable';
 import { useScreenUtil } from '../app/useScreenUtil';
 import type { PhoneLoginPageProps } from './accountRouteArgs';
 import { AgreementRow } from './AgreementRow';
+import { HuaweiLoginController } from './HuaweiLoginController';
 import { PhoneLoginViewModel, type PhoneLoginDeps } from './PhoneLoginViewModel';
 
 function Spinner({ size, color }: { size: number; color: string }) {
@@ -53,7 +54,7 @@ function FieldRow({ icon, children, focused }: { icon: string; children: ReactNo
 export function PhoneLoginPage(props: PhoneLoginPageProps & PhoneLoginDeps) {
   useLandscapePage();
   const s = useScreenUtil();
-  const [vm] = useState(() => new PhoneLoginViewModel({ source: props.source, huaweiOpenId: props.huaweiOpenId }, props));
+  const [vm] = useState(() => new PhoneLoginViewModel({ source: props.source, huaweiOpenId: props.huaweiOpenId }, { onHuaweiBound: () => HuaweiLoginController.instance.clearPending(), ...props }));
   useListenable(vm);
   useEffect(() => () => vm.dispose(), [vm]);
   const [focus, setFocus] = useState<'phone' | 'code' | null>(null);

@@ -17,6 +17,8 @@ export const buildSettings = {
   firebaseAppId: import.meta.env.VITE_FIREBASE_APP_ID,
   firebaseMessagingSenderId: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
   firebaseStorageBucket: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+  /** The app id the Honor account kit is initialised with. */
+  honorAppId: import.meta.env.VITE_HONOR_APP_ID,
   /** The operator's values in the legal documents. */
   legalSite: import.meta.env.VITE_LEGAL_SITE,
   legalCompanyName: import.meta.env.VITE_LEGAL_COMPANY_NAME,

@@ -3,6 +3,7 @@ import { ShareFeedbackService } from '../activity/ShareFeedbackService';
 import { ApiClient } from '../app/ApiClient';
 import { AppNavigator } from '../app/AppNavigator';
 import { PreloadManager } from '../home/PreloadManager';
+import { wireSignIn } from './wireSignIn';
 
 let wired: ApiClient | null = null;
 
@@ -20,4 +21,5 @@ export function wireFeatures(client: ApiClient = ApiClient.instance): void {
   });
   client.onSignInChanged(() => PreloadManager.instance.clear());
   ShareFeedbackService.setSignInCheck(() => AuthService.instance.checkAutoLogin());
+  wireSignIn();
 }
