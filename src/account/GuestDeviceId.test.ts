@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { EMPTY_BUILD_FIELDS, FakeDeviceInfo } from '../platform/DeviceInfo';
+import { FakeDeviceInfo } from '../platform/fakes/FakeDeviceInfo';
 import { Preferences } from '../platform/Preferences';
 import { GUEST_DEVICE_ID_KEY, GuestDeviceId } from './GuestDeviceId';
 import { maskForLog } from './maskForLog';
@@ -11,10 +11,12 @@ const UUID = '1b4e28ba-2fa1-41d2-883f-0016d3cca427';
 describe('GuestDeviceId', () => {
   it('hashes the non-empty build fields in their order; no field or a failure gives none', async () => {
     const info = new FakeDeviceInfo();
+    const blank = { ...info.device, buildId: '', device: '', hardware: '', model: '', brand: '', manufacturer: '', product: '' };
+    info.device = blank;
     expect(await GuestDeviceId.readDeviceHash(info)).toBeNull();
-    info.fields = { ...EMPTY_BUILD_FIELDS, id: 'QP1A', model: 'Pixel 5', display: '1080x2340' };
-    expect(await GuestDeviceId.readDeviceHash(info)).toBe(sha('QP1A:Pixel 5:1080x2340').slice(0, 32));
-    info.failWith = new Error('no device');
+    info.device = { ...blank, buildId: 'QP1A', model: 'Pixel 5', manufacturer: 'Google' };
+    expect(await GuestDeviceId.readDeviceHash(info)).toBe(sha('QP1A:Pixel 5:Google').slice(0, 32));
+    info.details = async () => Promise.reject(new Error('no device'));
     expect(await GuestDeviceId.readDeviceHash(info)).toBeNull();
   });
 
