@@ -94,3 +94,34 @@ describe('domestic sign-in with the Honor and Huawei accounts', () => {
     await context.close();
   });
 });
+
+describe('Huawei account agreement page', () => {
+  let standin: StandinHandle;
+  let browser: Browser;
+  before(async () => {
+    standin = await startStandin();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+
+  it('shows the agreement in portrait and gives landscape back when it closes', async () => {
+    const { page, context } = await openApp(browser, standin.base);
+    await page.goto('/e2e/hosts/routes.html');
+    const nav = () => (window as unknown as { __nav: { go(p: string): void; push(p: string): Promise<unknown>; pop(): boolean } }).__nav;
+    await page.waitForFunction(() => 'go' in ((window as unknown as { __nav?: object }).__nav ?? {}));
+    await page.evaluate(`(${nav.toString()})().go('/login')`);
+    await page.getByTestId('login-page').waitFor();
+    await page.evaluate(`void (${nav.toString()})().push('/huawei_account_agreement')`);
+    await page.getByRole('heading', { name: '华为账号登录服务协议' }).waitFor();
+    await page.getByRole('heading', { name: '三、账号关联与数据' }).waitFor();
+    await page.waitForFunction(() => document.documentElement.dataset.orientation === 'portrait');
+    await page.screenshot({ path: '.e2e-tmp/huawei-agreement.png' });
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('login-page').waitFor();
+    await page.waitForFunction(() => document.documentElement.dataset.orientation === 'landscape');
+    await context.close();
+  });
+});
