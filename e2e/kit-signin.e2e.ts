@@ -26,7 +26,7 @@ describe('domestic sign-in with the Honor and Huawei accounts', () => {
     const session = await openApp(browser, standin.base);
     await seedPreferences(session.context, { cn_privacy_policy_accepted_v1: 'true', device_brand: brand });
     await session.page.goto('/login');
-    await session.page.getByTestId('login-page').waitFor();
+    await session.page.getByTestId('page-login').waitFor();
     await session.page.getByRole('button', { name: '手机号登录' }).waitFor();
     return session;
   }
@@ -113,14 +113,14 @@ describe('Huawei account agreement page', () => {
     const nav = () => (window as unknown as { __nav: { go(p: string): void; push(p: string): Promise<unknown>; pop(): boolean } }).__nav;
     await page.waitForFunction(() => 'go' in ((window as unknown as { __nav?: object }).__nav ?? {}));
     await page.evaluate(`(${nav.toString()})().go('/login')`);
-    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('page-login').waitFor();
     await page.evaluate(`void (${nav.toString()})().push('/huawei_account_agreement')`);
     await page.getByRole('heading', { name: '华为账号登录服务协议' }).waitFor();
     await page.getByRole('heading', { name: '三、账号关联与数据' }).waitFor();
     await page.waitForFunction(() => document.documentElement.dataset.orientation === 'portrait');
     await page.screenshot({ path: '.e2e-tmp/huawei-agreement.png' });
     await page.getByRole('button', { name: '返回' }).click();
-    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('page-login').waitFor();
     await page.waitForFunction(() => document.documentElement.dataset.orientation === 'landscape');
     await context.close();
   });
