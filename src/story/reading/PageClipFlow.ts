@@ -1,5 +1,5 @@
 import type { AudioPlayerContract } from '../../platform/AudioPlayer';
-import { createLogger } from '../../platform/Logger';
+import { createLogger, type Logger } from '../../platform/Logger';
 import { errorText } from '../../speech/callSafely';
 import type { ReplyClipPlayer } from '../ai/ReplyAudioQueue';
 import type { StoryQuestionModel } from '../models/StoryQuestionModel';
@@ -42,7 +42,6 @@ export interface PageClipFlowHost {
   onAnswerPhase(): void;
 }
 
-const log = createLogger('[StoryDetail]');
 const quiet = createLogger('[ViewModel]');
 
 /**
@@ -70,12 +69,16 @@ export class PageClipFlow {
   private resumeAfterVideoToggle = false;
   /** A scheduled step that came due while the page was paused; the resume runs it. */
   private deferredStep: (() => void) | null = null;
+  private readonly log: Logger;
 
   constructor(
     private readonly player: AudioPlayerContract,
     private readonly timers: ReadingTimers,
     private readonly host: PageClipFlowHost,
+    /** Tag of the clip lines; the picture-book page's by default. */
+    logTag = '[StoryDetail]',
   ) {
+    this.log = createLogger(logTag);
     this.replyPlayer = {
       setSource: (url) => {
         this.clipGeneration++;
@@ -118,7 +121,7 @@ export class PageClipFlow {
       if (!(await this.startClip(line.voice, clip))) return;
     } catch (e) {
       // The clip could not be played: the page's flow stops here; the child can still turn the page.
-      if (clip === this.clipGeneration) log.warn(`播放旁白失败: ${errorText(e)}`);
+      if (clip === this.clipGeneration) this.log.warn(`播放旁白失败: ${errorText(e)}`);
       return;
     }
     this.cancelSubscription();
@@ -183,7 +186,7 @@ export class PageClipFlow {
       if (!(await this.startClip(q.voiceList[this.questionAudioIndex].voice, clip))) return;
     } catch (e) {
       if (clip !== this.clipGeneration) return;
-      log.warn(`播放音频失败: ${errorText(e)}`);
+      this.log.warn(`播放音频失败: ${errorText(e)}`);
       this.questionAudioIndex++;
       this.host.notify();
       next(QUESTION_CLIP_FAILED_GAP_MS);

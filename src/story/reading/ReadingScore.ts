@@ -16,6 +16,8 @@ export interface ReadingScoreHost {
   /** The dialog is about to show: the page pauses everything (and closes a pause overlay). */
   onScoreShown(): Promise<void>;
   notify(): void;
+  /** Story video page: a request while the dialog is shown is dropped. */
+  readonly refuseWhileShown?: boolean;
 }
 
 /**
@@ -51,6 +53,10 @@ export class ReadingScore {
     const chatId = this.host.chatId();
     if (!chatId) {
       log.info('chatId 为 null，跳过获取评分');
+      return;
+    }
+    if (this.host.refuseWhileShown && this.showScoreDialog) {
+      log.info('评分弹窗已显示，跳过重复请求');
       return;
     }
     const now = Date.now();
