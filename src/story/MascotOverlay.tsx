@@ -71,7 +71,8 @@ export function MascotOverlay({ source, route, kind, selection, isChinese, isDom
               overlayLog.info('跳过按钮被点击');
               onSkip();
             }}
-            style={{ ...place(undefined, undefined, w(30), w(208)), width: w(94), height: w(38), border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
+            // Above the panel's full-page layer, which would otherwise take its taps.
+            style={{ ...place(undefined, undefined, w(30), w(208)), zIndex: 1, width: w(94), height: w(38), border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
           >
             <AppImage source="assets/images/skip_button.png" width={w(94)} height={w(38)} fit="fill" />
           </button>

@@ -4,6 +4,7 @@ import type { VideoControllerFactory } from '../platform/VideoElement';
 import type { HuoshanVoiceService } from '../speech/HuoshanVoiceService';
 import type { AiReplyController } from './ai/AiReplyController';
 import type { MascotAvatarLoader } from './MascotAvatarUrls';
+import type { MascotChoiceSource } from './reading/MascotLook';
 import type { StoryApiService } from './StoryApiService';
 import type { AutoTurnHost } from './voice/AutoTurnHost';
 import type { StoryAutoTurn } from './voice/StoryAutoTurn';
@@ -22,6 +23,8 @@ export interface StoryVideoDeps {
   loadMascotAvatarUrls?: MascotAvatarLoader;
   /** Fetches images ahead of display; must not throw. */
   precacheImages?: (urls: string[]) => void;
+  /** The app's mascot choice, loaded at the start when nothing is loaded yet. */
+  mascotChoice?: MascotChoiceSource;
   aiReplyApi?: AiCalls;
   createAutoTurn?: (host: AutoTurnHost) => StoryAutoTurn;
   createHoldToTalk?: (host: AutoTurnHost) => StoryHoldToTalk;

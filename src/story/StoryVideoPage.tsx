@@ -1,7 +1,303 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppImage } from '../app/AppImage';
+import { AppNavigator } from '../app/AppNavigator';
+import { LanguageManager } from '../app/LanguageManager';
+import { routePath } from '../app/routePath';
+import { TransitionLoadingView } from '../app/TransitionLoadingView';
+import { useListenable } from '../app/useListenable';
+import { UserSelectionManager } from '../app/UserSelectionManager';
+import { useScreenUtil } from '../app/useScreenUtil';
+import { RegionConfig } from '../config/RegionConfig';
+import { resolveAsset } from '../config/resolveAsset';
+import { DeviceInfo } from '../platform/DeviceInfo';
+import { createLogger } from '../platform/Logger';
+import { errorText } from '../speech/callSafely';
+import { InteractionModePanel } from './InteractionModePanel';
+import { isUsableImageAddress } from './mascot/mascotLook';
+import { MascotOverlay } from './MascotOverlay';
+import { PauseOverlay } from './PauseOverlay';
+import { ScoreDialog } from './ScoreDialog';
+import { StoryTopBar } from './StoryTopBar';
 import type { StoryVideoPageProps } from './storyRouteArgs';
+import { StoryVideoViewModel } from './StoryVideoViewModel';
+import { SubtitleBand } from './SubtitleBand';
+import { TapGuard } from './TapGuard';
+import { QuestionLeadIn } from './video/QuestionLeadIn';
+import { StoryVideoProgressBar } from './video/StoryVideoProgressBar';
+import { videoFit } from './video/videoFit';
 
-/** The story video page. */
+const log = createLogger('[StoryVideoPage]');
+const overlayLog = createLogger('[PauseOverlay]');
+const topBarLog = createLogger('[TopBar]');
+
+const TRANSITION_GIF = 'assets/images/chat_flash.gif';
+const spinCss = '@keyframes story-video-spin { to { transform: rotate(360deg) } }';
+
+function precacheImages(urls: string[]): Promise<void> {
+  return Promise.all(
+    urls.map(
+      (url) =>
+        new Promise<void>((resolve, reject) => {
+          const img = new Image();
+          img.onload = () => resolve();
+          img.onerror = () => reject(new Error(`图片加载失败: ${url}`));
+          img.src = resolveAsset(url);
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+/** Lets the browser fetch the route's mascot images before the first question. */
+function preloadRouteMascotGifs(props: StoryVideoPageProps): void {
+  const urls = [props.avatarThinkingUrl, props.avatarListeningUrl, props.avatarSpeakingUrl].filter(isUsableImageAddress);
+  if (urls.length === 0) {
+    log.info('无自定义狮子形象URL，跳过预加载');
+    return;
+  }
+  log.info(`开始预加载狮子形象GIF: ${urls.join(', ')}`);
+  precacheImages(urls).then(
+    () => log.info('狮子形象GIF预加载完成'),
+    (e: unknown) => log.warn(`狮子形象GIF预加载失败: ${errorText(e)}`),
+  );
+}
+
+/** Where the exits of the page go: the track of the topic the book was opened from, else home. */
+function leaveTo(vm: StoryVideoViewModel): void {
+  if (vm.sourceTagId !== null && vm.sourceTrackTitle) {
+    overlayLog.info(`执行页面返回操作，跳转到 TrackMapPage tagId=${vm.sourceTagId}, title=${vm.sourceTrackTitle}`);
+    AppNavigator.instance.go(routePath('track_map', { tagId: vm.sourceTagId, title: vm.sourceTrackTitle }), {
+      tagIcon: vm.sourceTagIcon,
+      cardData: vm.sourceCardData,
+      selectedBookCode: vm.bookCode,
+    });
+    return;
+  }
+  overlayLog.info('来源信息缺失，退回首页');
+  AppNavigator.instance.go(routePath('home'));
+}
+
+/** The story video page: one video full screen that stops at its question points, with the mascot asking and answering. */
 export function StoryVideoPage(props: StoryVideoPageProps) {
-  return <PlaceholderPage route="story_video" name="StoryVideoPage" props={props} />;
+  const [vm] = useState(
+    () =>
+      new StoryVideoViewModel({
+        precacheImages: (urls) => void precacheImages(urls).catch(() => undefined),
+        mascotChoice: UserSelectionManager.instance,
+      }),
+  );
+  useListenable(vm);
+  const language = useListenable(LanguageManager.instance);
+  const selection = useListenable(UserSelectionManager.instance);
+  const s = useScreenUtil();
+  const [panelOpen, setPanelOpen] = useState(false);
+  const mounted = useRef(true);
+  const left = useRef(false);
+  const taps = useRef({ leave: new TapGuard(), go: new TapGuard(), replay: new TapGuard(), ret: new TapGuard() });
+  const propsRef = useRef(props);
+
+  useEffect(() => {
+    mounted.current = true;
+    const p = propsRef.current;
+    preloadRouteMascotGifs(p);
+    precacheImages([TRANSITION_GIF]).then(
+      () => log.info('过渡动画 GIF 预加载完成'),
+      (e: unknown) => log.warn(`过渡动画 GIF 预加载失败: ${errorText(e)}`),
+    );
+    // After the first frame, so the loading view is up before the requests go out.
+    const frame = requestAnimationFrame(() => {
+      void vm.initialize({
+        bookCode: p.bookCode,
+        language: p.language,
+        sourceCardData: p.sourceCardData,
+        sourceTagIcon: p.sourceTagIcon,
+        sourceTagId: p.sourceTagId,
+        sourceTrackTitle: p.sourceTrackTitle,
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      mounted.current = false;
+      // A system back closes the page at once; its clean-up runs on without being waited for.
+      if (!left.current) void vm.prepareExit();
+      try {
+        vm.disposeInteraction();
+      } catch (e) {
+        log.warn(`disposeInteraction 出错: ${errorText(e)}`);
+      }
+      vm.dispose();
+    };
+  }, [vm]);
+
+  // A question starting closes the mode panel: the choice cannot change a running question.
+  const questionPhase = vm.isInQuestionPhase;
+  useEffect(() => {
+    if (questionPhase) setPanelOpen(false);
+  }, [questionPhase]);
+
+  // The video's frames go into the box laid out at the video's own size.
+  const video = vm.videoController;
+  const attachBox = useCallback((box: HTMLDivElement | null) => video?.attachTo(box), [video]);
+
+  /** An exit of the page's own: the clean-up first, then the navigation. */
+  const leave = useCallback(
+    async (withExitBook: boolean) => {
+      left.current = true;
+      if (withExitBook) void vm.exitBook();
+      await vm.prepareExit();
+      if (!mounted.current) {
+        overlayLog.info('页面已卸载，取消返回');
+        return;
+      }
+      leaveTo(vm);
+    },
+    [vm],
+  );
+
+  const onBack = () => {
+    if (vm.isExiting) {
+      topBarLog.info('返回按钮被点击，但页面正在退出中，直接返回');
+      if (!AppNavigator.instance.pop()) leaveTo(vm);
+      return;
+    }
+    vm.showPauseOverlay();
+  };
+  const onLeaveTap = () => {
+    overlayLog.info('LEAVE按钮被点击');
+    if (!taps.current.leave.accept()) return overlayLog.info('LEAVE按钮点击被防抖拦截');
+    void leave(true);
+  };
+  const onGoTap = () => {
+    overlayLog.info('GO按钮被点击');
+    if (!taps.current.go.accept()) return overlayLog.info('GO按钮点击被防抖拦截');
+    if (vm.isExiting) return overlayLog.info('页面正在退出中，跳过GO按钮操作');
+    requestAnimationFrame(() => {
+      if (!mounted.current || vm.isExiting) return overlayLog.info('页面已卸载或正在退出，取消隐藏遮罩');
+      overlayLog.info('执行隐藏暂停遮罩操作');
+      vm.hidePauseOverlay();
+    });
+  };
+  const onReplayTap = () => {
+    if (!taps.current.replay.accept() || vm.isExiting) return;
+    requestAnimationFrame(() => {
+      if (!mounted.current || vm.isExiting) return;
+      void vm.watchAgain();
+    });
+  };
+  const onReturnTap = () => {
+    if (!taps.current.ret.accept()) return;
+    void leave(false);
+  };
+
+  if (vm.isLoading) {
+    return (
+      <div data-testid="story-video-page" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+        <TransitionLoadingView />
+      </div>
+    );
+  }
+
+  const asking = vm.isInQuestionPhase || vm.isQuestionPending;
+  const covered = vm.showScoreDialog || vm._isPauseOverlayVisible;
+  let videoArea = (
+    <div data-testid="video-waiting" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <style>{spinCss}</style>
+      <div
+        role="progressbar"
+        aria-label={language.pick('加载中', 'Loading')}
+        style={{ width: 36, height: 36, boxSizing: 'border-box', borderRadius: '50%', border: '4px solid rgba(255,255,255,0.3)', borderTopColor: '#fff', animation: 'story-video-spin 0.9s linear infinite' }}
+      />
+    </div>
+  );
+  if (vm.isVideoReady && video && video.width > 0 && video.height > 0) {
+    const fit = videoFit(s.width, s.height, DeviceInfo.instance.viewMetrics().devicePixelRatio);
+    const scale = fit === 'contain' ? Math.min(s.width / video.width, s.height / video.height) : Math.max(s.width / video.width, s.height / video.height);
+    const bw = video.width * scale;
+    const bh = video.height * scale;
+    videoArea = (
+      <div
+        ref={attachBox}
+        data-testid="story-video"
+        data-fit={fit}
+        style={{ position: 'absolute', left: (s.width - bw) / 2, top: (s.height - bh) / 2, width: bw, height: bh }}
+      />
+    );
+  }
+
+  return (
+    <div
+      data-testid="story-video-page"
+      data-playing={vm.isPlaying}
+      style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden', userSelect: 'none' }}
+    >
+      {videoArea}
+      {vm.isVideoReady && !asking && (
+        <StoryVideoProgressBar
+          shownMs={vm.isDragging ? vm.dragPositionMs : vm.positionMs}
+          durationMs={vm.durationMs}
+          markers={vm.triggers.map((p) => ({ at: p.triggerTime, open: !p.isTriggered && !p.isSkipped }))}
+          label={language.pick('播放进度', 'Progress')}
+          onDragStart={(ms) => vm.onDragStart(ms)}
+          onDragUpdate={(ms) => vm.onDragUpdate(ms)}
+          onDragEnd={() => vm.onDragEnd()}
+        />
+      )}
+      {!asking && vm.isVideoReady && (
+        <button
+          type="button"
+          aria-label={vm.isPlaying ? language.pick('暂停', 'Pause') : language.pick('播放', 'Play')}
+          data-testid="video-play-toggle"
+          onClick={() => vm.togglePlayPause()}
+          style={{ position: 'absolute', left: s.w(26), bottom: 14, border: 'none', padding: 0, background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
+        >
+          <AppImage source={vm.isPlaying ? 'assets/images/video_pause.png' : 'assets/images/video_start.png'} width={s.w(70)} height={s.w(70)} fit="contain" />
+        </button>
+      )}
+      {vm.isQuestionPending && <QuestionLeadIn width={s.width} height={s.height} />}
+      {vm.isInQuestionPhase && (
+        <MascotOverlay
+          source={vm.mascot.view({
+            thinking: vm.isThinking,
+            recording: vm.isRecording,
+            waitingForAnswer: vm.isWaitingForAnswer,
+            answerText: vm.answerText,
+            aiSentence: vm.aiReplyText,
+            selectedMode: vm.selectedMode,
+            autoState: vm.autoState,
+            currentQuestion: vm.currentQuestion,
+            clipIndex: vm.questionClipIndex,
+          })}
+          route={props}
+          kind="video"
+          selection={selection.selection}
+          isChinese={language.isChinese}
+          isDomestic={RegionConfig.isDomestic}
+          inert={covered}
+          onMicDown={() => vm.startManualRecording()}
+          onMicUp={() => vm.stopManualRecording()}
+          onSkip={() => vm.skipQuestion()}
+        />
+      )}
+      <StoryTopBar
+        onBack={onBack}
+        showQuestionIcon={vm.isInQuestionPhase}
+        showModeSwitch={!vm.isInQuestionPhase}
+        onModeSwitch={() => {
+          if (!vm.isInQuestionPhase) setPanelOpen(true);
+        }}
+      />
+      {panelOpen && !vm.isInQuestionPhase && (
+        <InteractionModePanel
+          initialMode={vm.selectedMode}
+          isChinese={language.isChinese}
+          onSelect={(mode) => vm.selectInteractionMode(mode)}
+          onClose={() => setPanelOpen(false)}
+        />
+      )}
+      {vm._isPauseOverlayVisible && !vm.showScoreDialog && <PauseOverlay onLeave={onLeaveTap} onGo={onGoTap} dim={0.5} />}
+      {vm.showScoreDialog && (
+        <ScoreDialog score={vm.score} isChinese={language.isChinese} onReplay={onReplayTap} onReturn={onReturnTap} plateWidth={205} />
+      )}
+      {vm.showScoreDialog && vm.scoreVoiceText && <SubtitleBand text={vm.scoreVoiceText} testId="score-subtitle" />}
+    </div>
+  );
 }

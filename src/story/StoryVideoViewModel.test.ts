@@ -130,7 +130,7 @@ describe('StoryVideoViewModel start', () => {
     await t.start();
     expect(t.order).toEqual(['mascot', 'play', 'story/list']);
     expect(t.api.fetchStoryPages).toHaveBeenCalledWith('bv', 'zh');
-    expect(t.video().url).toBe('story.mp4');
+    expect(t.video().url).toMatch(/\/story\.mp4$/);
     expect(t.vm.triggers.map((p) => p.triggerTime)).toEqual([10, 22]);
     expect(t.vm).toMatchObject({ isLoading: false, isVideoReady: true, isPlaying: true, durationMs: 40_000, chatId: 'chat_1', storyCode: 'st_bv' });
     expect(t.video().calls).toEqual(['initialize', 'volume:1', 'play']);

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../app/BaseViewModel';
+import { resolveAsset } from '../config/resolveAsset';
 import { DEFAULT_VOICE_ID } from '../app/UserSelection';
 import { UserSelectionManager } from '../app/UserSelectionManager';
 import { createAudioPlayer, type AudioPlayerContract } from '../platform/AudioPlayer';
@@ -244,7 +245,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   async initVideo(): Promise<void> {
     let video: VideoController;
     try {
-      video = await openStoryVideo(this.deps.createVideo ?? VideoElement.create, this.videoUrl, this.timers);
+      video = await openStoryVideo(this.deps.createVideo ?? VideoElement.create, resolveAsset(this.videoUrl), this.timers);
     } catch (e) {
       log.error(`视频初始化失败: ${errorText(e)}`);
       throw e;
