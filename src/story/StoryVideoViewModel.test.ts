@@ -10,6 +10,7 @@ import type { StoryQuestionModel } from './models/StoryQuestionModel';
 import type { StoryVideoDeps } from './StoryVideoDeps';
 import { StoryVideoViewModel } from './StoryVideoViewModel';
 import { VideoAutoTurnHost } from './video/VideoAutoTurnHost';
+import type { AutoTurnHost } from './voice/AutoTurnHost';
 
 const question = (id: number, at: number | null, clips: string[]): StoryQuestionModel => ({
   id,
@@ -55,6 +56,7 @@ function setup(opts: { deps?: Partial<StoryVideoDeps>; voice?: string } = {}) {
     stopRecognition: vi.fn(async () => {}),
   };
   const autoTurn = { start: vi.fn(), stop: vi.fn(), pause: vi.fn(), resume: vi.fn(), restartAfterReply: vi.fn() };
+  const turnHost: { current: AutoTurnHost | null } = { current: null };
   const chatStream = vi.fn(async function* (_request: unknown, _signal?: AbortSignal): AsyncGenerator<string> {
     yield '你真棒。';
   });
@@ -75,7 +77,10 @@ function setup(opts: { deps?: Partial<StoryVideoDeps>; voice?: string } = {}) {
       return ApiResponse.success({ thinking: 't.gif', listening: 'l.gif', speaking: 's.gif' });
     },
     aiReplyApi: { chatStream, synthesizeVoice } as unknown as StoryVideoDeps['aiReplyApi'],
-    createAutoTurn: () => autoTurn,
+    createAutoTurn: (host) => {
+      turnHost.current = host;
+      return autoTurn;
+    },
     mascotVoice: () => opts.voice ?? 'lion-tavo',
     random: () => 0,
     ...opts.deps,
@@ -112,7 +117,7 @@ function setup(opts: { deps?: Partial<StoryVideoDeps>; voice?: string } = {}) {
     await vi.advanceTimersByTimeAsync(300);
   };
   const point = (at: number) => vm.triggers.find((p) => p.triggerTime === at)!;
-  return { vm, api, player, recorder, voice, autoTurn, chatStream, synthesizeVoice, videos, video, order, start, playTo, askAt, point };
+  return { vm, api, player, recorder, voice, autoTurn, turnHost, chatStream, synthesizeVoice, videos, video, order, start, playTo, askAt, point };
 }
 
 beforeEach(() => {
@@ -285,6 +290,21 @@ describe('StoryVideoViewModel question flow', () => {
     errors.mockRestore();
   });
 
+  it('an automatic turn in which the child says nothing closes the point; its AI turns do not carry over', async () => {
+    const t = setup();
+    await t.start();
+    await t.askAt(10_000, 2);
+    t.vm.renewTurnSignal();
+    await t.vm.getAIAnswer('小鼓');
+    await flush();
+    t.player.complete();
+    await flush();
+    expect(t.vm.aiTurnsLeft).toBe(1);
+    t.turnHost.current!.skipQuestion();
+    expect(t.vm).toMatchObject({ isInQuestionPhase: false, isPlaying: true, aiTurnsLeft: 0, aiReplyText: '' });
+    expect(t.point(10).isTriggered).toBe(true);
+  });
+
   it('hold-to-talk: 25 s without an answer after a reply with turns left gives the question up', async () => {
     const t = setup();
     await t.start();
@@ -402,13 +422,15 @@ describe('StoryVideoViewModel seek, end, watch-again and exit', () => {
   });
 
   it.each([
-    ['LEAVE: exitBook, then the clean-up, then disposal', true],
-    ['Return: the clean-up, then disposal', false],
-  ])('%s reports the exit once', async (_name, leave) => {
+    ['LEAVE: exitBook, then the clean-up, then disposal', 'leave'],
+    ['Return: the clean-up, then disposal', 'return'],
+    ['system back: disposal while the clean-up runs', 'back'],
+  ])('%s reports the exit once', async (_name, how) => {
     const t = setup();
     await t.start();
-    if (leave) await t.vm.exitBook();
-    await t.vm.prepareExit();
+    if (how === 'leave') await t.vm.exitBook();
+    if (how === 'back') void t.vm.prepareExit();
+    else await t.vm.prepareExit();
     t.vm.dispose();
     await flush();
     expect(t.api.exitReading).toHaveBeenCalledTimes(1);
