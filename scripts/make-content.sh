@@ -665,4 +665,5 @@ make_fixtures
 "$ROOT/scripts/make-checkin-images.sh"
 "$ROOT/scripts/make-app-icons.sh"
 "$ROOT/scripts/make-signin-images.sh"
+"$ROOT/scripts/make-reward-images.sh"
 log "done: $(du -sh "$MEDIA" | cut -f1) of media, fixtures $(du -sh "$FIXTURES" | cut -f1)"
