@@ -47,7 +47,7 @@ describe('rewards stand-in', () => {
   });
 
   it.each([
-    ["another user's progress", async (pid: number) => lottery(await progressOf(bob), 7), 4001],
+    ["another user's progress", async () => lottery(await progressOf(bob), 7), 4001],
     ['an unknown day node', async (pid: number) => lottery(pid, 5), 4002],
     ['a day node that is not a number', async (pid: number) => call('GET', `/api/reward/lotteryList?progress_id=${pid}&day_node=7;drop`), 4002],
   ])('the lottery of %s is refused', async (_n, run, code) => {
