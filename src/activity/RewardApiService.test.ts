@@ -61,9 +61,11 @@ describe('reward requests', () => {
     expect(reply.data).toBeUndefined();
   });
 
-  it('a refusal keeps the server code and description; a client failure passes as it is', async () => {
+  it('a refusal keeps the server code and description; an empty body is a failure; a client failure passes as it is', async () => {
     const refused = service(ApiResponse.success({ code: 4005, description: '当前不可抽奖', result: null }));
     expect(await refused.api.claimReward(1, 7, [2])).toMatchObject({ code: 4005, message: '当前不可抽奖' });
+    const empty = service(ApiResponse.success(null));
+    expect(await empty.api.fetchLotteryList(1, 7)).toMatchObject({ code: -1, message: '获取抽奖信息失败', data: undefined });
     const down = service(ApiResponse.error(-1001, '连接超时，请检查网络连接'));
     expect(await down.api.fetchRewardRecords()).toMatchObject({ code: -1001, message: '连接超时，请检查网络连接' });
   });
