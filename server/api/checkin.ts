@@ -6,6 +6,7 @@ import { tokens } from '../auth';
 import type { StandinFeature } from '../context';
 import { fail, ok } from '../envelope';
 import { Campaign, dayNumber, keyOfDay, todayKey, type CampaignConfig, type Progress } from './checkinCampaign';
+import type { CheckinCampaigns } from './checkinCampaigns';
 import { setCheckinSource, type Reading } from './story';
 
 /**
@@ -134,6 +135,8 @@ export const checkin: StandinFeature = (ctx) => {
     }
     return session.userId;
   };
+
+  ctx.app.decorate('checkinCampaigns', { config, campaignOf, today, now, userOf } satisfies CheckinCampaigns);
 
   ctx.app.get('/api/checkin/calendar', async (req, reply) => {
     const userId = userOf(req, reply);

@@ -11,6 +11,7 @@ import { bookInfo } from './bookInfo';
 import { guestLogin } from './guestLogin';
 import { phoneLogin } from './phoneLogin';
 import { kits } from './kits';
+import { rewards } from './rewards';
 
 /** Every feature of the stand-in, one module each. Add a line per feature. */
 export const features: StandinFeature[] = [
@@ -26,4 +27,5 @@ export const features: StandinFeature[] = [
   guestLogin,
   phoneLogin,
   kits,
+  rewards,
 ];

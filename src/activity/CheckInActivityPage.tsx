@@ -1,7 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AppImage } from '../app/AppImage';
 import { AppNavigator } from '../app/AppNavigator';
-import { PlaceholderPage } from '../app/PlaceholderPage';
 import { SnackBar } from '../app/SnackBar';
 import { useLandscapePage } from '../app/useLandscapePage';
 import { useListenable } from '../app/useListenable';
@@ -11,14 +10,15 @@ import { CheckInCalendar } from './CheckInCalendar';
 import { CheckInRulesDialog } from './CheckInRulesDialog';
 import { CheckInSpinner } from './CheckInSpinner';
 import { HomePopupDialog } from './HomePopupDialog';
+import { LotteryPage } from './LotteryPage';
 import { PunchInDialogType } from './PunchInDialogType';
+import { RewardRecordsPage } from './RewardRecordsPage';
 
-/** Where the page leads; the gifts and the lottery are stand-in pages until they are built. */
+/** Where the page leads. */
 const defaultHost: CheckInActivityHost = {
   goHome: () => AppNavigator.instance.replace('/home'),
-  openMyGifts: () => void AppNavigator.instance.pushPage(<PlaceholderPage route="reward_records" name="RewardRecordsPage" />, 'reward_records'),
-  openLottery: (progressId, dayNode) =>
-    AppNavigator.instance.pushPage(<PlaceholderPage route="lottery" name="LotteryPage" props={{ progressId, dayNode }} />, 'lottery'),
+  openMyGifts: () => void AppNavigator.instance.pushPage(<RewardRecordsPage drawnRewards={[]} />, 'reward_records'),
+  openLottery: (progressId, dayNode) => AppNavigator.instance.pushPage(<LotteryPage progressId={progressId} dayNode={dayNode} />, 'lottery'),
   showSnackBar: (message, style) => SnackBar.show(message, style),
 };
 

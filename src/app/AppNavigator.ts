@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { createLogger } from '../platform/Logger';
-import type { NavExtra } from './StackNavigator';
+import type { NavExtra, PushPageOptions } from './StackNavigator';
 
-export type { NavExtra, NavExtras } from './StackNavigator';
+export type { NavExtra, NavExtras, PushPageOptions } from './StackNavigator';
 
 const log = createLogger('AppNavigator');
 
@@ -18,7 +18,7 @@ export interface NavigatorImpl {
   /** Replaces the top page. */
   replace?(path: string, extras?: NavExtra): void;
   /** Puts a page that has no route on top. */
-  pushPage?(page: ReactNode, name?: string): Promise<unknown> | void;
+  pushPage?(page: ReactNode, name?: string, options?: PushPageOptions): Promise<unknown> | void;
   readonly canPop?: boolean;
 }
 
@@ -67,13 +67,13 @@ export class AppNavigator {
     else this.impl.go(path, extras);
   }
 
-  /** Puts a page that has no route on top; it gets a history entry of its own. */
-  pushPage(page: ReactNode, name?: string): Promise<unknown> {
+  /** Puts a page that has no route on top; it gets a history entry of its own (a dialog too, with `overlay`). */
+  pushPage(page: ReactNode, name?: string, options?: PushPageOptions): Promise<unknown> {
     if (!this.impl?.pushPage) {
       log.warn('no navigator attached, pushPage ignored:', name ?? '');
       return Promise.resolve(undefined);
     }
-    return Promise.resolve(this.impl.pushPage(page, name));
+    return Promise.resolve(this.impl.pushPage(page, name, options));
   }
 
   /**

@@ -56,6 +56,21 @@ describe('StackNavigator', () => {
     expect(t.nav.top.page).toBe(page);
   });
 
+  it('a dialog closed by the back button resolves its push and is not brought back by forward', async () => {
+    t.nav.pushPage(createElement('div', null, 'lottery'), 'lottery');
+    const closed = t.nav.pushPage(createElement('div', null, 'result'), 'result', { overlay: true });
+    await settle();
+    expect(t.nav.top.overlay).toBe(true);
+    await t.router.navigate(-1);
+    await settle();
+    await expect(closed).resolves.toBeUndefined();
+    expect(t.nav.top.name).toBe('lottery');
+    await t.router.navigate(1);
+    await settle();
+    await settle();
+    expect(t.nav.entries.map((e) => e.name)).toEqual([undefined, 'lottery']);
+  });
+
   it('go replaces the whole stack and rewinds the history to its bottom', async () => {
     t.nav.push('/track_map/1/A');
     t.nav.push('/preview/B1');

@@ -19,6 +19,18 @@ export interface NavEntry {
   readonly page?: ReactNode;
   /** Name of a page pushed without a route (for logs). */
   readonly name?: string;
+  /** Drawn over the page below it (a dialog), which stays in view beneath. */
+  readonly overlay?: boolean;
+}
+
+/** How a page without a route is pushed. */
+export interface PushPageOptions {
+  /**
+   * A dialog: the page below stays in view (inert) beneath it, and the
+   * browser's back button closes it first. A closed one is not brought back by
+   * the forward button.
+   */
+  overlay?: boolean;
 }
 
 export interface RouterLocation {
@@ -174,8 +186,8 @@ export class StackNavigator {
   }
 
   /** Puts a page that has no route on top (it keeps the address below it). */
-  pushPage(page: ReactNode, name?: string): Promise<unknown> {
-    return this.pushEntry({ id: newId(), path: this.top.path, extra: undefined, page, name });
+  pushPage(page: ReactNode, name?: string, options: PushPageOptions = {}): Promise<unknown> {
+    return this.pushEntry({ id: newId(), path: this.top.path, extra: undefined, page, name, overlay: options.overlay === true || undefined });
   }
 
   /** Replaces the top page with a routed page. */
@@ -206,7 +218,7 @@ export class StackNavigator {
   pop(options: { fallback?: string; result?: unknown } = {}): boolean {
     if (this.stack.length > 1) {
       const removed = this.top;
-      this.popped.set(removed.id, removed);
+      this.remember(removed);
       this.setStack(this.stack.slice(0, -1), options.result);
       this.enqueue({ kind: 'back', delta: 1 });
       return true;
@@ -221,6 +233,11 @@ export class StackNavigator {
   }
 
   // ---- internals ----
+
+  /** A closed page the forward button may bring back; a closed dialog stays closed. */
+  private remember(entry: NavEntry): void {
+    if (!entry.overlay) this.popped.set(entry.id, entry);
+  }
 
   private get depthOfTop(): number {
     return this.baseDepth + this.stack.length - 1;
@@ -335,7 +352,7 @@ export class StackNavigator {
     }
     const index = this.stack.findIndex((e) => e.id === st.navId);
     if (index >= 0) {
-      for (const e of this.stack.slice(index + 1)) this.popped.set(e.id, e);
+      for (const e of this.stack.slice(index + 1)) this.remember(e);
       this.setStack(this.stack.slice(0, index + 1));
       return;
     }

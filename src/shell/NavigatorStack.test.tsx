@@ -42,6 +42,21 @@ describe('NavigatorStack', () => {
     expect(screen.getByTestId('counter').textContent).toBe('1 undefined');
   });
 
+  it('shows the page under a dialog, inert, and hides it again under a page', () => {
+    render(<NavigatorStack navigator={nav} />);
+    act(() => void nav.pushPage(<Counter />, 'counter'));
+    act(() => void nav.pushPage(<div data-testid="dialog" />, 'dialog', { overlay: true }));
+    const below = () => screen.getByTestId('counter').closest('[data-nav-entry]') as HTMLElement;
+    expect(below().style.display).toBe('block');
+    expect(below().hasAttribute('inert')).toBe(true);
+    act(() => void nav.pushPage(<div />, 'page'));
+    expect(below().style.display).toBe('none');
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    expect(below().style.display).toBe('block');
+    expect(below().hasAttribute('inert')).toBe(false);
+  });
+
   it('fades the loading page out for 300 ms after it is replaced', () => {
     render(<NavigatorStack navigator={nav} />);
     act(() => nav.go('/loading'));

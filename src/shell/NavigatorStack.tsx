@@ -34,7 +34,7 @@ function resolveEntry(entry: NavEntry): { info: RouteEntryInfo; content: ReactNo
   };
 }
 
-function EntryView({ entry, visible, leaving = false }: { entry: NavEntry; visible: boolean; leaving?: boolean }) {
+function EntryView({ entry, visible, covered = false, leaving = false }: { entry: NavEntry; visible: boolean; covered?: boolean; leaving?: boolean }) {
   // Built once per entry: a page keeps its state while others cover it.
   const { info, content, fade } = useMemo(() => resolveEntry(entry), [entry]);
   const animation = !fade ? undefined : leaving ? `nav-fade-out ${FADE_MS}ms ease-in forwards` : `nav-fade-in ${FADE_MS}ms ease-out`;
@@ -45,6 +45,7 @@ function EntryView({ entry, visible, leaving = false }: { entry: NavEntry; visib
       data-route-params={JSON.stringify(info.params)}
       data-leaving={leaving || undefined}
       aria-hidden={!visible || leaving}
+      inert={covered || undefined}
       style={{
         position: 'absolute',
         inset: 0,
@@ -60,7 +61,10 @@ function EntryView({ entry, visible, leaving = false }: { entry: NavEntry; visib
   );
 }
 
-/** Every page on the stack stays mounted; only the top one is shown. A fading page stays 300 ms after it is closed. */
+/**
+ * Every page on the stack stays mounted; only the top one is shown, with the
+ * pages under the dialogs on top (inert). A fading page stays 300 ms after it is closed.
+ */
 export function NavigatorStack({ navigator }: { navigator: StackNavigator }) {
   const entries = useSyncExternalStore(
     (l) => navigator.subscribe(l),
@@ -81,7 +85,11 @@ export function NavigatorStack({ navigator }: { navigator: StackNavigator }) {
 
   // One list, so that a page keeps its instance when it moves from the stack to the leaving ones.
   const pages = [
-    ...entries.map((entry, i) => <EntryView key={entry.id} entry={entry} visible={i === entries.length - 1} />),
+    ...entries.map((entry, i) => {
+      const above = entries.slice(i + 1);
+      const visible = above.every((e) => e.overlay === true);
+      return <EntryView key={entry.id} entry={entry} visible={visible} covered={visible && above.length > 0} />;
+    }),
     ...leaving.filter((e) => !entries.includes(e)).map((entry) => <EntryView key={entry.id} entry={entry} visible leaving />),
   ];
   return (

@@ -1,0 +1,208 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, root, startStandin, type StandinHandle } from './harness';
+
+const shots = path.join(root, '.e2e-tmp', 'screens');
+const NOW = '2025-03-15T10:00:00+08:00';
+// Read 8–14 March: the 14th is the 7-day reward day, reached and not claimed.
+const PROGRESS = { startDate: '2025-03-08', read: ['2025-03-08', '2025-03-09', '2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13', '2025-03-14'] };
+const HOME = { recipient_name: '王小明', recipient_phone: '13812345678', detail_address: '上海市浦东新区世纪大道1号' };
+
+type HostWindow = Window & { __pushCheckIn: () => void; __nav: { currentPath: string; go(p: string): void } };
+
+describe('lottery, shipping address and reward records in the browser', () => {
+  let standin: StandinHandle;
+  let browser: Browser;
+  before(async () => {
+    mkdirSync(shots, { recursive: true });
+    standin = await startStandin();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+  beforeEach(async () => {
+    await standin.reset();
+    await standin.control('/__standin/checkin', { now: NOW, timeZone: 'Asia/Shanghai', progress: PROGRESS, homeStatus: { type: 'none', data: null } });
+  });
+
+  /** The check-in page of a Shanghai phone whose clock (timers included) the test runs. */
+  async function checkInPage() {
+    const context = await browser.newContext({ baseURL: standin.base, viewport: { width: 812, height: 373 }, timezoneId: 'Asia/Shanghai' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.clock.install({ time: new Date(NOW) });
+    await page.goto('/e2e/hosts/routes.html');
+    await page.waitForFunction(() => (window as unknown as HostWindow).__nav.currentPath !== '/');
+    await page.evaluate(() => (window as unknown as HostWindow).__nav.go('/home'));
+    await page.getByTestId('page-home').waitFor();
+    await page.evaluate(() => (window as unknown as HostWindow).__pushCheckIn());
+    await page.getByTestId('calendar-weeks').waitFor();
+    return { context, page, errors };
+  }
+
+  /** A GET of the stand-in's API as the app's own user (its authorisation, if any, from the journal). */
+  async function asApp(p: string) {
+    const [last] = (await standin.journal({ path: '/api/*' })).slice(-1);
+    const headers: Record<string, string> = last?.headers.authorization ? { authorization: last.headers.authorization } : {};
+    return (await (await fetch(standin.base + p, { headers })).json()).result;
+  }
+  const toasts = (page: Page) => page.getByTestId('toast-message').allTextContents();
+  const bodies = async (p: string) => (await standin.journal({ path: p })).map((e) => e.body);
+
+  async function openLottery(page: Page) {
+    await page.locator('[data-testid="calendar-cell"][data-date="2025-03-14"]').click();
+    await page.getByTestId('draw-button').waitFor();
+  }
+
+  /** Draws and waits out the five seconds; answers the plan ids in the order shown. */
+  async function draw(page: Page): Promise<number[]> {
+    await page.getByTestId('draw-button').click();
+    await page.clock.runFor(4800);
+    assert.equal(await page.getByRole('dialog', { name: '恭喜获得' }).count(), 0);
+    await page.clock.runFor(200);
+    const dialog = page.getByRole('dialog', { name: '恭喜获得' });
+    await dialog.waitFor();
+    return (await dialog.getByTestId('drawn-plan').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-plan-id')))));
+  }
+
+  it('a reward day: the lottery, a draw, the claim, a new address bound to the progress, and back to a reloaded calendar', async () => {
+    const { page, context, errors } = await checkInPage();
+    await openLottery(page);
+    const [list] = await standin.journal({ path: '/api/reward/lotteryList' });
+    const progressId = Number(list.query.progress_id);
+    assert.deepEqual(list.query, { progress_id: String(progressId), day_node: '7' });
+    assert.equal(await page.getByTestId('draw-button').textContent(), '抽奖');
+    assert.equal(await page.getByTestId('plan-cell').count(), 6);
+    await page.screenshot({ path: path.join(shots, 'lottery-page.png') });
+
+    const drawn = await draw(page);
+    assert.equal(drawn.length, 3);
+    assert.equal(new Set(drawn).size, 3);
+    await page.clock.runFor(2500);
+    await page.screenshot({ path: path.join(shots, 'lottery-result.png') });
+
+    await page.getByRole('button', { name: '关闭并领取' }).click();
+    const form = page.getByRole('dialog', { name: '收货地址' });
+    await form.waitFor();
+    assert.deepEqual(await bodies('/api/reward/claim'), [{ progress_id: progressId, day_node: 7, selected_plan_ids: drawn }]);
+    assert.deepEqual(await toasts(page), ['领取奖品成功！']);
+    assert.equal(await page.getByRole('dialog', { name: '恭喜获得' }).count(), 0);
+    assert.deepEqual(await Promise.all(['address-name', 'address-phone', 'address-detail'].map((id) => form.getByTestId(id).inputValue())), ['', '', '']);
+
+    // Typed by keyboard: the phone keeps digits only, eleven at most.
+    await form.getByLabel('收货人').fill(HOME.recipient_name);
+    await form.getByLabel('联系电话').pressSequentially('138-1234 5678 9');
+    assert.equal(await form.getByLabel('联系电话').inputValue(), '13812345678');
+    await form.getByLabel('收货地址').fill(HOME.detail_address);
+    await page.screenshot({ path: path.join(shots, 'address-form.png') });
+    await form.getByRole('button', { name: '确定地址' }).click();
+    await form.waitFor({ state: 'detached' });
+
+    const [added] = await bodies('/api/address/add');
+    assert.deepEqual(added, { ...HOME, is_default: true });
+    const saved = await asApp('/api/address/list');
+    assert.deepEqual(await bodies('/api/address/batchUpdateAddress'), [{ progress_id: progressId, address_id: saved.addresses[0].id }]);
+    await page.getByText('收货地址绑定成功').waitFor();
+    assert.deepEqual(await toasts(page), ['领取奖品成功！', '地址添加成功', '收货地址绑定成功']);
+    await page.getByTestId('draw-button').filter({ hasText: '不可抽奖' }).waitFor();
+    assert.equal((await standin.journal({ path: '/api/reward/lotteryList' })).length, 2);
+
+    await page.goBack();
+    await page.getByTestId('page-lottery').waitFor({ state: 'detached' });
+    await page.getByTestId('calendar-weeks').waitFor();
+    assert.equal((await standin.journal({ path: '/api/checkin/calendar' })).length, 2);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a refused claim says why and opens no form; Escape on the result claims too', async () => {
+    const { page, context } = await checkInPage();
+    await openLottery(page);
+    await draw(page);
+    await standin.next({ method: 'POST', path: '/api/reward/claim', body: { code: 4004, description: '该奖励已领取', properties: null, result: null } });
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: '恭喜获得' }).waitFor({ state: 'detached' });
+    await page.getByText('领取失败：该奖励已领取').waitFor();
+    assert.equal((await standin.journal({ path: '/api/reward/claim' })).length, 1);
+    assert.equal(await page.getByRole('dialog', { name: '收货地址' }).count(), 0);
+    assert.equal((await standin.journal({ path: '/api/address/list' })).length, 0);
+    await context.close();
+  });
+
+  it('reward records: both progresses, the shipments of the first; editing the address updates and binds it', async () => {
+    await standin.control('/__standin/rewards', {
+      current: {
+        rewards: [{ plan_id: 101, day_node: 7 }, { plan_id: 102, day_node: 7 }],
+        logistics: [
+          { day_node: 7, status: 'pending', status_desc: '待发货' },
+          { day_node: 7, tracking_number: 'SF1234567890', tracking_company: '顺丰速运', status: 'shipped', status_desc: '运输中' },
+        ],
+      },
+      past: [{ startDate: '2025-01-01', endDate: '2025-01-21', rewards: [{ plan_id: 108, day_node: 21 }], logistics: [] }],
+      addresses: [HOME],
+    });
+    const { page, context, errors } = await checkInPage();
+    await page.getByRole('button', { name: '我的礼物' }).click();
+    await page.getByTestId('reward-tile').first().waitFor();
+    assert.equal(await page.getByTestId('time-range').textContent(), '时间：2025-03-08 - 2025-03-28');
+    assert.deepEqual(await page.getByTestId('reward-tile').allTextContents(), ['闪亮星星贴纸', '蓝色小皮球', '精装绘本礼盒']);
+    const cards = page.getByTestId('logistics-card');
+    assert.equal(await cards.count(), 2);
+    assert.equal(await cards.nth(0).getByTestId('line-tracking-value').textContent(), '待发货');
+    assert.equal(await cards.nth(0).getByTestId('line-company-value').textContent(), '待发货');
+    assert.equal(await cards.nth(1).getByTestId('line-tracking-value').textContent(), 'SF1234567890');
+    await cards.nth(0).getByTestId('line-recipient-value').filter({ hasText: HOME.recipient_name }).waitFor();
+    assert.equal(await cards.nth(0).getByRole('button', { name: '编辑收货信息' }).isEnabled(), true);
+    assert.equal(await cards.nth(1).getByRole('button', { name: '编辑收货信息' }).isEnabled(), false);
+    await page.screenshot({ path: path.join(shots, 'reward-records.png') });
+
+    const progressId = (await asApp('/api/reward/records')).progresses[0].progress_id;
+    await cards.nth(0).getByRole('button', { name: '编辑收货信息' }).click();
+    const form = page.getByRole('dialog', { name: '收货地址' });
+    await form.waitFor();
+    assert.equal(await form.getByLabel('收货人').inputValue(), HOME.recipient_name);
+    await form.getByLabel('收货地址').fill('北京市海淀区中关村1号');
+    await form.getByRole('button', { name: '确定地址' }).click();
+    await form.waitFor({ state: 'detached' });
+    const [update] = await bodies('/api/address/update');
+    assert.deepEqual(update, { address_id: (update as { address_id: number }).address_id, ...HOME, detail_address: '北京市海淀区中关村1号' });
+    assert.deepEqual(await bodies('/api/address/batchUpdateAddress'), [{ progress_id: progressId, address_id: (update as { address_id: number }).address_id }]);
+    await page.getByText('地址信息绑定成功').waitFor();
+    assert.deepEqual(await toasts(page), ['地址更新成功', '地址信息绑定成功']);
+    await cards.nth(0).getByTestId('line-address-value').filter({ hasText: '北京市海淀区中关村1号' }).waitFor();
+    // The page's own list, the form's, and the reload after the save.
+    assert.equal((await standin.journal({ path: '/api/address/list' })).length, 3);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a failed binding keeps the form with the new address: confirming again updates and binds, no second add', async () => {
+    await standin.control('/__standin/rewards', { current: { rewards: [{ plan_id: 101, day_node: 7 }], logistics: [{ day_node: 7, status: 'pending', status_desc: '待发货' }] } });
+    const { page, context } = await checkInPage();
+    await page.getByRole('button', { name: '我的礼物' }).click();
+    await page.getByTestId('no-address').waitFor();
+    await page.getByRole('button', { name: '编辑收货信息' }).click();
+    const form = page.getByRole('dialog', { name: '收货地址' });
+    await form.waitFor();
+    await form.getByLabel('收货人').fill(HOME.recipient_name);
+    await form.getByLabel('联系电话').fill(HOME.recipient_phone);
+    await form.getByLabel('收货地址').fill(HOME.detail_address);
+    await standin.next({ method: 'POST', path: '/api/address/batchUpdateAddress', body: { code: 5000, description: '服务繁忙', properties: null, result: null } });
+    await form.getByRole('button', { name: '确定地址' }).click();
+    await page.getByText('收货地址绑定失败，请重试').waitFor();
+    assert.equal(await form.isVisible(), true);
+    await form.getByRole('button', { name: '确定地址' }).click();
+    await form.waitFor({ state: 'detached' });
+    assert.equal((await standin.journal({ path: '/api/address/add' })).length, 1);
+    assert.equal((await standin.journal({ path: '/api/address/update' })).length, 1);
+    assert.equal((await standin.journal({ path: '/api/address/batchUpdateAddress' })).length, 2);
+    assert.deepEqual(await toasts(page), ['地址添加成功', '收货地址绑定失败，请重试', '地址更新成功', '地址信息绑定成功']);
+    await context.close();
+  });
+});
