@@ -37,6 +37,18 @@ describe('lottery, shipping address and reward records in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.clock.install({ time: new Date(NOW) });
+    // Every toast shown, in order: under load a one-second toast can be gone before the test reads the page.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = seen;
+      new MutationObserver(() => {
+        document.querySelectorAll('[data-testid="toast-message"]').forEach((el) => {
+          if ((el as HTMLElement).dataset.recorded) return;
+          (el as HTMLElement).dataset.recorded = '1';
+          seen.push(el.textContent ?? '');
+        });
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await page.goto('/e2e/hosts/routes.html');
     await page.waitForFunction(() => (window as unknown as HostWindow).__nav.currentPath !== '/');
     await page.evaluate(() => (window as unknown as HostWindow).__nav.go('/home'));
@@ -52,7 +64,7 @@ describe('lottery, shipping address and reward records in the browser', () => {
     const headers: Record<string, string> = last?.headers.authorization ? { authorization: last.headers.authorization } : {};
     return (await (await fetch(standin.base + p, { headers })).json()).result;
   }
-  const toasts = (page: Page) => page.getByTestId('toast-message').allTextContents();
+  const toasts = (page: Page) => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
   const bodies = async (p: string) => (await standin.journal({ path: p })).map((e) => e.body);
 
   async function openLottery(page: Page) {
