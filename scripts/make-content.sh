@@ -667,4 +667,5 @@ make_fixtures
 "$ROOT/scripts/make-signin-images.sh"
 "$ROOT/scripts/make-video-icons.sh"
 "$ROOT/scripts/make-reward-images.sh"
+"$ROOT/scripts/make-share-images.sh"
 log "done: $(du -sh "$MEDIA" | cut -f1) of media, fixtures $(du -sh "$FIXTURES" | cut -f1)"

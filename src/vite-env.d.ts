@@ -24,6 +24,11 @@ interface ImportMetaEnv {
   readonly VITE_LEGAL_INTERNAL_KITS?: string;
   readonly VITE_LEGAL_OSS_LIB_NAME?: string;
   readonly VITE_LEGAL_KIT_LINKS?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_WECHAT_KIT_URL?: string;
+  readonly VITE_CAMPAIGN_PAGE?: string;
+  readonly VITE_SDK_INT?: string;
 }
 
 interface ImportMeta {

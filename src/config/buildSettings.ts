@@ -29,6 +29,13 @@ export const buildSettings = {
   legalInternalKits: import.meta.env.VITE_LEGAL_INTERNAL_KITS,
   legalOssLibName: import.meta.env.VITE_LEGAL_OSS_LIB_NAME,
   legalKitLinks: import.meta.env.VITE_LEGAL_KIT_LINKS,
+  /** The WeChat share kit: open-platform app id, universal link, the kit's address, and the default campaign page. */
+  wechatAppId: import.meta.env.VITE_WECHAT_APP_ID,
+  wechatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK,
+  wechatKitUrl: import.meta.env.VITE_WECHAT_KIT_URL,
+  campaignPage: import.meta.env.VITE_CAMPAIGN_PAGE,
+  /** The Android SDK level the device reports (the storage permission rule depends on it). */
+  sdkInt: import.meta.env.VITE_SDK_INT,
   /** Where the app's own files are served from (Vite's `base`). */
   appBase: import.meta.env.BASE_URL || '/',
 } as const;
