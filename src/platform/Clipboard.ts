@@ -38,7 +38,7 @@ export class Clipboard implements ClipboardContract {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     document.body.appendChild(area);
     area.select();
-    let copied = false;
+    let copied: boolean;
     try {
       copied = document.execCommand('copy');
     } finally {
