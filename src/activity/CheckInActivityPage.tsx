@@ -13,13 +13,14 @@ import { HomePopupDialog } from './HomePopupDialog';
 import { LotteryPage } from './LotteryPage';
 import { PunchInDialogType } from './PunchInDialogType';
 import { RewardRecordsPage } from './RewardRecordsPage';
+import { ShareChoiceDialog } from './ShareChoiceDialog';
 
 /** Where the page leads. */
 const defaultHost: CheckInActivityHost = {
   goHome: () => AppNavigator.instance.replace('/home'),
   openMyGifts: () => void AppNavigator.instance.pushPage(<RewardRecordsPage drawnRewards={[]} />, 'reward_records'),
   openLottery: (progressId, dayNode) => AppNavigator.instance.pushPage(<LotteryPage progressId={progressId} dayNode={dayNode} />, 'lottery'),
-  showSnackBar: (message, style) => SnackBar.show(message, style),
+  showSnackBar: (message, style, seconds) => SnackBar.show(message, style, seconds),
 };
 
 export interface CheckInActivityPageProps {
@@ -53,7 +54,7 @@ export function CheckInActivityPage({ host = defaultHost }: CheckInActivityPageP
     vm.start();
     return () => vm.dispose();
   }, [vm]);
-  const covered = vm.rulesVisible || vm.makeUpDialogVisible || vm.rulesLoading;
+  const covered = vm.rulesVisible || vm.makeUpDialogVisible || vm.rulesLoading || vm.shareChoiceVisible;
   return (
     <div
       data-testid="page-check_in_activity"
@@ -104,6 +105,7 @@ export function CheckInActivityPage({ host = defaultHost }: CheckInActivityPageP
           onMethodChosen={(method) => vm.onMakeUpMethodChosen(method)}
         />
       )}
+      {vm.shareChoiceVisible && <ShareChoiceDialog onClose={(scene) => vm.closeShareChoice(scene)} />}
       {vm.rulesLoading && (
         <div role="dialog" aria-modal="true" aria-label="加载中" data-testid="rules-loading" style={{ position: 'absolute', inset: 0, zIndex: 50, background: 'rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CheckInSpinner size={s.w(36)} testId="rules-spinner" />

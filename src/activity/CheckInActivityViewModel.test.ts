@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../app/ApiResponse';
+import { Preferences } from '../platform/Preferences';
 import { CheckInActivityViewModel, type CheckInActivityHost } from './CheckInActivityViewModel';
 import type { CheckInDayRecord } from './CheckInDayRecord';
 import type { JsonMap } from './CheckInJson';
@@ -68,14 +69,30 @@ describe('check-in page', () => {
     expect(host.goHome).toHaveBeenCalledTimes(1);
   });
 
-  it('sharing, not offered yet, only closes the dialog', async () => {
-    const { vm, host, api } = setup();
+  it('sharing keeps the day as the pending share and, with WeChat there, offers the scenes', async () => {
+    const fake = {
+      fetchCheckInCalendar: vi.fn(async () => ApiResponse.success<JsonMap>({ calendar: [], summary: null })),
+      makeUpCheckIn: vi.fn(async () => ApiResponse.success<JsonMap>({})),
+      fetchCheckinRules: vi.fn(async () => ApiResponse.success<JsonMap>({})),
+    };
+    const host: CheckInActivityHost = { goHome: vi.fn(), openMyGifts: vi.fn(), openLottery: vi.fn(async () => {}), showSnackBar: vi.fn() };
+    const listener = { isWeChatInstalled: vi.fn(async () => true), listen: vi.fn(), sharePoster: vi.fn() };
+    const vm = new CheckInActivityViewModel(host, fake, () => new Date(2025, 2, 15), { listener: () => listener, now: () => 1_000 });
     vm.showMakeUpDialog('2025-03-10');
     vm.onMakeUpMethodChosen('share');
     await flush();
     expect(vm.makeUpDialogVisible).toBe(false);
-    expect(api.makeUpCheckIn).not.toHaveBeenCalled();
-    expect(host.showSnackBar).not.toHaveBeenCalled();
+    expect(vm.shareChoiceVisible).toBe(true);
+    expect(JSON.parse((await Preferences.instance.getString('pending_share_state')) ?? 'null')).toEqual({
+      target_date: '2025-03-10',
+      makeup_type: 'share',
+      timestamp: 1_000,
+    });
+    expect(fake.makeUpCheckIn).not.toHaveBeenCalled();
+    vm.closeShareChoice(null);
+    expect(vm.shareChoiceVisible).toBe(false);
+    expect(listener.sharePoster).not.toHaveBeenCalled();
+    expect(await Preferences.instance.containsKey('pending_share_state')).toBe(true);
   });
 
   it('a granted make-up shows the server text in green and reloads the month', async () => {

@@ -6,6 +6,9 @@ import type { CheckInSummary } from './CheckInCalendarReply';
 import { CheckInCalendarViewModel } from './CheckInCalendarViewModel';
 import type { CheckInDayRecord } from './CheckInDayRecord';
 import type { JsonMap } from './CheckInJson';
+import { clearPendingShareState } from './PendingShareState';
+import { ShareMakeUpFlow, type ShareMakeUpDeps } from './ShareMakeUpFlow';
+import type { WeChatScene } from '../platform/WeChatShareKit';
 
 const log = createLogger('[CheckInActivity]');
 
@@ -17,7 +20,7 @@ export interface CheckInActivityHost {
   openMyGifts(): void;
   /** The lottery of a reward day; resolves once it has closed. */
   openLottery(progressId: number | null, dayNode: number | null): Promise<unknown>;
-  showSnackBar(message: string, style: SnackBarStyle): void;
+  showSnackBar(message: string, style: SnackBarStyle, seconds?: number): void;
 }
 
 /** The make-up methods of the method dialog. */
@@ -48,14 +51,29 @@ export class CheckInActivityViewModel extends BaseViewModel {
   currentStreak = 0;
   makeUpDialogVisible = false;
   makeUpTargetDate: string | null = null;
+  /** The choice of a chat or Moments for the share make-up. */
+  shareChoiceVisible = false;
   readonly calendar: CheckInCalendarViewModel;
+  readonly shareMakeUp: ShareMakeUpFlow;
 
   constructor(
     private readonly host: CheckInActivityHost,
     private readonly api: Api = CheckInApiService.instance,
     now?: () => Date,
+    shareDeps?: ShareMakeUpDeps,
   ) {
     super();
+    this.shareMakeUp = new ShareMakeUpFlow(
+      {
+        isOpen: () => this.open,
+        makeUpTargetDate: () => this.makeUpTargetDate,
+        hideMakeUpDialog: () => this.hideMakeUpDialog(),
+        showShareChoice: () => this.showShareChoice(),
+        submitMakeUp: (method, date) => this.submitMakeUp(method, date),
+        showSnackBar: (message, style, seconds) => this.host.showSnackBar(message, style, seconds),
+      },
+      shareDeps,
+    );
     this.calendar = new CheckInCalendarViewModel(
       {
         onDayTapped: (day, record) => this.onDayTapped(day, record),
@@ -67,9 +85,10 @@ export class CheckInActivityViewModel extends BaseViewModel {
     );
   }
 
-  /** The page is shown: the calendar loads its month. */
+  /** The page is shown: the calendar loads its month, and a pending share make-up is sent. */
   start(): void {
     this.calendar.start();
+    void this.shareMakeUp.checkPendingShare();
   }
 
   private get open(): boolean {
@@ -144,12 +163,22 @@ export class CheckInActivityViewModel extends BaseViewModel {
 
   onMakeUpMethodChosen(method: string): void {
     if (method === MAKE_UP_BY_SHARING) {
-      // Making up by sharing the poster is not offered yet: the choice only closes the dialog.
-      log.info('分享补卡暂未开放');
-      this.hideMakeUpDialog();
+      void this.shareMakeUp.startShareMakeUp();
       return;
     }
     void this.submitMakeUp(method);
+  }
+
+  showShareChoice(): void {
+    this.shareChoiceVisible = true;
+    this.notifyListeners();
+  }
+
+  /** Closes the share choice; a scene shares the poster there, none leaves the pending share to expire. */
+  closeShareChoice(scene: WeChatScene | null = null): void {
+    this.shareChoiceVisible = false;
+    this.notifyListeners();
+    if (scene) void this.shareMakeUp.shareToWeChat(scene);
   }
 
   /** Carries out a make-up of the target day (default: the day the dialog was opened for). */
@@ -161,6 +190,7 @@ export class CheckInActivityViewModel extends BaseViewModel {
     }
     this.hideMakeUpDialog();
     if (method === MAKE_UP_BY_READING) {
+      await clearPendingShareState();
       if (!this.open) return;
       this.host.showSnackBar('请完成一次阅读来补卡', 'info');
       this.host.goHome();
@@ -168,6 +198,8 @@ export class CheckInActivityViewModel extends BaseViewModel {
     }
     try {
       const reply = await this.api.makeUpCheckIn(method, date);
+      // Only an answer of the server settles the pending share; a failed transport keeps it for the next opening.
+      if (reply.isOk || reply.code > 0) await clearPendingShareState();
       if (!this.open) return;
       if (reply.isOk) {
         this.host.showSnackBar(reply.message, 'success');

@@ -6,13 +6,14 @@ import { useListenable } from './useListenable';
 import { useScreenUtil } from './useScreenUtil';
 
 /** Colour family of a snack bar. */
-export type SnackBarStyle = 'error' | 'success' | 'warning' | 'info';
+export type SnackBarStyle = 'error' | 'success' | 'warning' | 'info' | 'plain';
 
 const COLOURS: Record<SnackBarStyle, string> = {
   error: '#E53935',
   success: '#43A047',
   warning: '#FB8C00',
   info: '#1E88E5',
+  plain: '#323232',
 };
 
 const SHOWN_MS = 2000;
@@ -29,11 +30,11 @@ class SnackBarState extends ChangeNotifier {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  show(message: string, style: SnackBarStyle): void {
+  show(message: string, style: SnackBarStyle, shownMs = SHOWN_MS): void {
     clearTimeout(this.timer);
     const id = this.nextId++;
     this.current = { id, message, style };
-    this.timer = setTimeout(() => this.hide(id), SHOWN_MS);
+    this.timer = setTimeout(() => this.hide(id), shownMs);
     this.notifyListeners();
   }
 
@@ -90,11 +91,11 @@ function SnackBarLayer() {
   );
 }
 
-/** Short messages at the bottom of the screen, 2 s each, coloured by kind. */
+/** Short messages at the bottom of the screen, 2 s each unless told, coloured by kind. */
 export const SnackBar = {
-  show(message: string, style: SnackBarStyle = 'info'): void {
+  show(message: string, style: SnackBarStyle = 'info', seconds = 2): void {
     ensureLayer();
-    state.show(message, style);
+    state.show(message, style, seconds * 1000);
   },
 
   /** The message on screen now, if any. */
