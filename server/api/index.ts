@@ -12,6 +12,7 @@ import { guestLogin } from './guestLogin';
 import { phoneLogin } from './phoneLogin';
 import { kits } from './kits';
 import { rewards } from './rewards';
+import { shareLink } from './shareLink';
 
 /** Every feature of the stand-in, one module each. Add a line per feature. */
 export const features: StandinFeature[] = [
@@ -28,4 +29,5 @@ export const features: StandinFeature[] = [
   phoneLogin,
   kits,
   rewards,
+  shareLink,
 ];
