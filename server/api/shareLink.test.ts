@@ -50,7 +50,7 @@ describe('stand-in share links and WeChat kit', () => {
     expect((await post('/kit/wechat/register', { app_id: 'wx123', universal_link: 'https://h/wechat-auth/' })).status).toBe(400);
     expect((await post('/kit/wechat/register', { app_id: 'wx5a3f0c2e9b71d846', universal_link: 'https://h.example/wechat-auth/' })).status).toBe(200);
     const share = (body: Buffer) =>
-      fetch(`${base}/kit/wechat/share?scene=timeline&transaction=t1`, { method: 'POST', headers: { 'content-type': 'image/png' }, body });
+      fetch(`${base}/kit/wechat/share?scene=timeline&transaction=t1`, { method: 'POST', headers: { 'content-type': 'image/png' }, body: new Uint8Array(body) });
     expect((await share(Buffer.from('not a png'))).status).toBe(400);
     expect((await share(pngOf(750, 1334))).status).toBe(200);
     const state = await (await fetch(`${base}/__standin/wechat`)).json();

@@ -12,7 +12,7 @@ export class TempFiles {
   }
 
   /** A fresh directory (tests). */
-  static useForTests(): TempFiles {
+  static freshForTests(): TempFiles {
     TempFiles.current = new TempFiles();
     return TempFiles.current;
   }
