@@ -628,12 +628,35 @@ describe('StoryDetailViewModel replay', () => {
       () => new Promise((res) => (release = () => res(ApiResponse.success('chat_late')))),
     );
     t.vm.resetToFirstPage();
+    // The page waits on its loading view; a score asked meanwhile waits for the new id too.
     t.vm.toNextPage();
+    void t.vm.getScore();
     await flush();
+    expect(t.vm.isLoading).toBe(true);
     expect(t.api.fetchScore).not.toHaveBeenCalled();
     release();
     await flush();
     expect(t.api.fetchScore).toHaveBeenCalledWith('chat_late');
+    expect(t.vm.isLoading).toBe(false);
+  });
+
+  it('a refused replay shows its error instead of going on under the old chat id; the retry asks again', async () => {
+    const t = setup({ pages: [page(1, 'a.png', [])] });
+    await t.start();
+    expect(t.vm.chatId).toBe('chat_1');
+    t.api.startReading.mockResolvedValueOnce(ApiResponse.error(500, '服务器内部错误'));
+    t.vm.resetToFirstPage();
+    await flush();
+    expect(t.vm).toMatchObject({ isLoading: false, loadError: '服务器内部错误', chatId: null });
+    void t.vm.getScore();
+    await flush();
+    expect(t.api.fetchScore).not.toHaveBeenCalled();
+
+    t.vm.retryInitialize();
+    expect(t.vm.isLoading).toBe(true);
+    await flush();
+    expect(t.vm).toMatchObject({ isLoading: false, loadError: null, chatId: 'chat_2', currentPageIndex: 0 });
+    expect(t.api.fetchStoryPages).toHaveBeenCalledTimes(1); // only the reading was asked again
   });
 });
 

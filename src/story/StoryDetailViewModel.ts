@@ -104,6 +104,8 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
   turnEndSignal: TurnEndSignal | null = null;
 
   private readonly random: () => number;
+  /** The replay's new reading was refused: the retry asks for it again. */
+  private replayFailed = false;
   private _startArgs: StoryDetailStartArgs | null = null;
 
   constructor(private readonly deps: StoryDetailDeps = {}) {
@@ -123,6 +125,12 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
       waitForChatId: () => this.session.waitForChatId(),
       fetchScore: (chatId) => this._storyApiService.fetchScore(chatId),
       isDisposed: () => this.disposed,
+      voicePlayer: this._audioPlayer,
+      releaseVoicePlayer: async () => {
+        // The clip flow lets go of the voice player: no narration, question or reply of the old page plays on.
+        this.clips.reset();
+        await this._audioPlayer.stop();
+      },
       onScoreShown: async () => {
         // The dialog takes the place of a pause overlay opened while the score was on its way.
         this._isPauseOverlayVisible = false;
@@ -257,6 +265,10 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
   /** The error view's retry: the start sequence again with the same arguments. */
   retryInitialize(): void {
     if (!this._startArgs || this.isLoading || this.disposed) return;
+    if (this.replayFailed) {
+      void this.renewReading();
+      return;
+    }
     void this.initialize(this._startArgs);
   }
 
@@ -467,13 +479,34 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
     this.notifyListeners();
   }
 
-  /** The score dialog's replay: page 0 of a new reading. */
+  /**
+   * The score dialog's replay: page 0 of a new reading. The page shows its
+   * loading view until the new chat id has come; a refused one shows the
+   * error view, whose retry asks again, so the new reading never runs (nor is
+   * scored) under the old reading's chat id.
+   */
   resetToFirstPage(): void {
     this.scoring.resetForReplay();
     this.resetReading('翻页清理');
     this.clips.paused = false;
     this.showPage(0);
+    void this.renewReading();
+  }
+
+  private async renewReading(): Promise<void> {
+    this.replayFailed = false;
+    this.loadError = null;
+    this.isLoading = true;
     this.session.renew(this.bookCode);
+    this.notifyListeners();
+    const renewed = await this.session.waitForRenewal();
+    if (this.disposed) return;
+    if (!renewed.ok) {
+      this.replayFailed = true;
+      return this.startFailed(renewed.message);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
   }
 
   // ---------------------------------------------------------------- exit
@@ -486,7 +519,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
 
   async onPageExit(): Promise<void> {
     try {
-      this.scoring.showScoreDialog = false;
+      this.scoring.dismiss();
       this._isPauseOverlayVisible = false;
       const recording = this.isRecording;
       this.resetReading('页面退出');
@@ -517,6 +550,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
     if (this.disposed) return;
     this.swallow(this._audioPlayer.stop());
     this.resetReading('页面销毁');
+    this.scoring.voice.cancel();
     this.aiReply.dispose();
     this.music.dispose();
     // Also ends the waits of a running exit now instead of on a timer that no longer exists.
