@@ -67,6 +67,8 @@ function setup(
   const voice = {
     finishRecognitionAsync: vi.fn(async () => {}),
     stopRecognition: vi.fn(async () => {}),
+    closeAsyncSession: vi.fn(),
+    resetSession: vi.fn(),
     startRecognitionAsync: vi.fn(async (_hotWords: string[], _source: string, _target: string) => {}),
     sendAudioDataAsync: vi.fn(),
     userHasSpoken: false,
@@ -502,7 +504,8 @@ describe('StoryDetailViewModel exit and disposal', () => {
     expect(t.vm._isPauseOverlayVisible).toBe(false);
     expect(t.voicePlayer.state).toBe('stopped');
     expect(t.music.state).toBe('stopped');
-    expect(t.voice.stopRecognition).toHaveBeenCalled();
+    expect(t.voice.closeAsyncSession).toHaveBeenCalled();
+    expect(t.voice.resetSession).toHaveBeenCalled();
     expect(t.vm.exit.running).toBe(false);
   });
 
@@ -555,7 +558,8 @@ describe('StoryDetailViewModel exit and disposal', () => {
     expect(t.voicePlayer.disposed && t.music.disposed).toBe(true);
     expect(t.voicePlayer.listenerCount + t.music.listenerCount).toBe(0);
     expect(t.recorder.recording).toBe(false);
-    expect(t.voice.stopRecognition).toHaveBeenCalled();
+    expect(t.voice.closeAsyncSession).toHaveBeenCalled();
+    expect(t.voice.resetSession).toHaveBeenCalled();
     const calls = t.notified.mock.calls.length;
     t.vm.onPlayStateChanged(true);
     expect(t.notified.mock.calls.length).toBe(calls);
