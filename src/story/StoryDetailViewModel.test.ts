@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../app/ApiResponse';
 import { FakeAudioPlayer } from '../platform/fakes/FakeAudioPlayer';
 import { FakeRecorder } from '../platform/fakes/FakeRecorder';
-import type { HuoshanVoiceService } from '../speech/HuoshanVoiceService';
+import { HuoshanVoiceService } from '../speech/HuoshanVoiceService';
+import type { SpeechSocket } from '../speech/SpeechSocket';
 import { InteractionMode } from './InteractionMode';
 import type { StoryPageModel } from './models/StoryPageModel';
 import type { StoryPageVideo } from './reading/PageVideo';
@@ -738,6 +739,66 @@ describe('StoryDetailViewModel voice turn support', () => {
     t.vm.renewTurnSignal();
     expect(first.isCompleted).toBe(true);
     expect(t.vm.turnEndSignal!.isCompleted).toBe(false);
+  });
+});
+
+/** A speech socket that opens when told and remembers whether it was closed. */
+class TestSocket implements SpeechSocket {
+  binaryType = 'blob';
+  readyState = 0;
+  onopen: SpeechSocket['onopen'] = null;
+  onmessage: SpeechSocket['onmessage'] = null;
+  onerror: SpeechSocket['onerror'] = null;
+  onclose: SpeechSocket['onclose'] = null;
+  closed = false;
+  send(): void {}
+  close(): void {
+    this.closed = true;
+    this.readyState = 3;
+  }
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+}
+
+describe('StoryDetailViewModel speech sockets', () => {
+  function withSockets(mode: InteractionMode) {
+    const sockets: TestSocket[] = [];
+    const voiceService = new HuoshanVoiceService({
+      createSocket: () => {
+        const s = new TestSocket();
+        sockets.push(s);
+        return s;
+      },
+      fetchTicket: async () => 'ticket',
+      speechUrl: () => 'ws://speech.test/speech',
+    });
+    const t = setup({ realAutoTurn: true, deps: { voiceService } });
+    t.vm.selectInteractionMode(mode);
+    return { t, sockets };
+  }
+
+  it.each([
+    ['a page turn', (t: ReturnType<typeof setup>) => t.vm.toNextPage()],
+    ['the pause overlay', (t: ReturnType<typeof setup>) => t.vm.showPauseOverlay()],
+  ])('after %s no speech socket of the page is open, in either mode, and the microphone is off', async (_name, moveOn) => {
+    for (const mode of [InteractionMode.auto, InteractionMode.manual]) {
+      const { t, sockets } = withSockets(mode);
+      await t.toEndOfQuestion();
+      await vi.advanceTimersByTimeAsync(300);
+      if (mode === InteractionMode.manual) t.vm.startManualRecording();
+      await flush();
+      expect(sockets).toHaveLength(1);
+      sockets[0].open();
+      await flush();
+      expect(t.recorder.recording).toBe(true);
+      moveOn(t);
+      await flush();
+      expect(sockets.map((s) => s.closed)).toEqual([true]);
+      expect(t.recorder.recording).toBe(false);
+      t.vm.dispose();
+    }
   });
 });
 
