@@ -230,7 +230,8 @@ export function StoryDetailPage(props: StoryDetailPageProps & StoryDetailPageLin
             aria-label={vm.isVideoPlaying ? language.pick('暂停视频', 'Pause video') : language.pick('播放视频', 'Play video')}
             data-testid="video-toggle"
             onClick={() => vm.toggleVideoPlayback()}
-            style={{ ...roundButton, position: 'absolute', right: s.w(20), bottom: s.h(20) }}
+            // Bottom left: the bottom right belongs to the hold-to-talk microphone during a question.
+            style={{ ...roundButton, position: 'absolute', left: s.w(20), bottom: s.h(20) }}
           >
             <AppImage
               source={vm.isVideoPlaying ? 'assets/images/video_pause.png' : 'assets/images/video_start.png'}
