@@ -76,7 +76,7 @@ export const appRouteTable: readonly AppRoute[] = [
     log.info(`  - language: ${args.language}`);
     log.info(`  - sourceTagId: ${args.sourceTagId ?? 'null'}`);
     log.info('  - extra:', input.extra ?? null);
-    return <StoryVideoPage {...args} />;
+    return <StoryVideoPage {...args} openCheckInPage={pushCheckInActivityPage} />;
   }),
   route('loading', () => <LoadingPage />, true),
   route('huawei_account_agreement', () => <HuaweiAccountAgreementPage />),

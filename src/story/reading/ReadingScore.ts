@@ -30,8 +30,6 @@ export interface ReadingScoreHost {
   /** Before the score voice: the page's own listener on the voice player goes and the player stops. */
   releaseVoicePlayer(): Promise<void>;
   notify(): void;
-  /** Story video page: a request while the dialog is shown is dropped. */
-  readonly refuseWhileShown?: boolean;
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -96,10 +94,6 @@ export class ReadingScore {
       return;
     }
     if (video && this.showScoreDialog) {
-      log.info('评分弹窗已显示，跳过重复请求');
-      return;
-    }
-    if (this.host.refuseWhileShown && this.showScoreDialog) {
       log.info('评分弹窗已显示，跳过重复请求');
       return;
     }
