@@ -112,6 +112,22 @@ describe('story stand-in', () => {
     expect(((await post('/api/book/score', { chat_id: chatId })).body.result as { rate: number }).rate).toBe(2);
   });
 
+  it('a test can fix the rate and the check-in entries of the score; reset brings the reading\'s own back', async () => {
+    const entries = [
+      { date: '2025-03-15', status: 'checked' },
+      { date: '2025-03-12', status: 'makeup_success' },
+      { date: '2025-03-10', status: 'makeup_needed' },
+      { date: '2025-03-09', status: 'gift' },
+    ];
+    await post('/__standin/story/score', { rate: '3', checkinMessages: entries }, null);
+    const chatId = await play('bk_rabbit_moon');
+    expect((await post('/api/book/score', { chat_id: chatId })).body.result).toMatchObject({ rate: '3', checkin_messages: entries });
+    expect((await post('/__standin/story/score', { checkinMessages: 'x' }, null)).status).toBe(400);
+    await fetch(base + '/__standin/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    const again = await play('bk_rabbit_moon');
+    expect((await post('/api/book/score', { chat_id: again })).body.result).toMatchObject({ rate: 1, checkin_messages: [{ status: 'checked' }] });
+  });
+
   it("refuses the score of another user's reading", async () => {
     const chatId = await play('bk_rabbit_moon');
     expect((await post('/api/book/score', { chat_id: chatId }, bob)).body).toMatchObject({ code: 0, result: null });

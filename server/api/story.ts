@@ -95,6 +95,9 @@ const story: StandinFeature = (ctx) => {
     return content;
   };
   const mediaHolds = new Map<string, MediaHold>();
+  /** Test control of the score reply: a fixed rate (any JSON value) and fixed check-in entries. */
+  let scoreRate: { value: unknown } | null = null;
+  let scoreCheckins: unknown[] | null = null;
   const held = new Set<ServerResponse>();
   const releaseHeld = () => {
     for (const res of held) res.socket?.destroy();
@@ -105,6 +108,8 @@ const story: StandinFeature = (ctx) => {
     readings.clear();
     listLanguage.clear();
     mediaHolds.clear();
+    scoreRate = null;
+    scoreCheckins = null;
     releaseHeld();
     checkinSource = defaultCheckin;
   });
@@ -180,11 +185,13 @@ const story: StandinFeature = (ctx) => {
       .map((t) => ({ question: t.question, answer: t.answer, reply: t.reply }));
     const rate = rateOf({ ...r, turns: [...r.turns, ...chatTurns] });
     const lines = getContent().scoreLines(rate)[r.language === 'en' ? 'en' : 'zh'];
+    // The campaign hears of every scored reading, also when a test fixes the entries shown.
+    const checkins = checkinSource(r);
     return ok({
-      rate,
+      rate: scoreRate ? scoreRate.value : rate,
       voice_content: lines.voice_content,
       voice_list: lines.voice_list,
-      checkin_messages: checkinSource(r),
+      checkin_messages: scoreCheckins ?? checkins,
     });
   });
 
@@ -212,6 +219,21 @@ const story: StandinFeature = (ctx) => {
       if (typeof b.path !== 'string' || !b.path.startsWith('/')) return reply.code(400).send({ ok: false, error: 'path required' });
       if (b.clear === true) mediaHolds.delete(b.path);
       else mediaHolds.set(b.path, { hang: b.hang === true, delayMs: typeof b.delayMs === 'number' ? b.delayMs : 0 });
+      return { ok: true };
+    });
+    /**
+     * Body: { rate?, checkinMessages? } fixes the next score replies: `rate` as
+     * any JSON value (3, 3.0, "3", null), `checkinMessages` as the list of
+     * { date, status } entries (status checked, makeup_success, makeup_needed
+     * or any other). null for either goes back to the reading's own.
+     */
+    app.post('/__standin/story/score', async (req, reply) => {
+      const b = (req.body ?? {}) as { rate?: unknown; checkinMessages?: unknown };
+      if (b.checkinMessages !== undefined && b.checkinMessages !== null && !Array.isArray(b.checkinMessages)) {
+        return reply.code(400).send({ ok: false, error: 'checkinMessages must be a list or null' });
+      }
+      if ('rate' in b) scoreRate = b.rate === null ? null : { value: b.rate };
+      if (b.checkinMessages !== undefined) scoreCheckins = b.checkinMessages as unknown[] | null;
       return { ok: true };
     });
     /** The readings the stand-in holds, for tests to check what was recorded. */

@@ -1,6 +1,7 @@
 import { lazy, type ReactNode } from 'react';
 import { createLogger } from '../platform/Logger';
 import { readPhoneLoginArgs } from '../account/accountRouteArgs';
+import { pushCheckInActivityPage } from '../activity/pushCheckInActivityPage';
 import { readPreviewArgs, readTrackMapArgs } from '../home/homeRouteArgs';
 import { readLegalRouteArgs } from '../legal/legalRouteArgs';
 import { readStoryDetailArgs, readStoryVideoArgs } from '../story/storyRouteArgs';
@@ -66,7 +67,8 @@ export const appRouteTable: readonly AppRoute[] = [
     log.info(`  - language: ${args.language}`);
     log.info(`  - backgroundMusicUrl: ${args.backgroundMusicUrl ?? 'null'}`);
     log.info(`  - sourceTagId: ${args.sourceTagId ?? 'null'}`);
-    return <StoryDetailPage {...args} />;
+    // The score dialog's make-up opens the check-in page above the story page.
+    return <StoryDetailPage {...args} openCheckInPage={pushCheckInActivityPage} />;
   }),
   route('story_video', (input) => {
     const args = readStoryVideoArgs(input);
@@ -75,7 +77,7 @@ export const appRouteTable: readonly AppRoute[] = [
     log.info(`  - language: ${args.language}`);
     log.info(`  - sourceTagId: ${args.sourceTagId ?? 'null'}`);
     log.info('  - extra:', input.extra ?? null);
-    return <StoryVideoPage {...args} />;
+    return <StoryVideoPage {...args} openCheckInPage={pushCheckInActivityPage} />;
   }),
   route('loading', () => <LoadingPage />, true),
   route('huawei_account_agreement', () => <HuaweiAccountAgreementPage />),

@@ -308,6 +308,20 @@ describe('request-reply session', () => {
     expect(next.frames()[0].seq).toBe(1);
   });
 
+  it('sends nothing after a last chunk: later audio is dropped and the stop only resets, listening on for the final', async () => {
+    const s = await openRequestReply();
+    svc.sendAudioData(tone(50));
+    svc.sendAudioData(tone(50), { isLast: true });
+    svc.sendAudioData(tone(50));
+    await svc.stopRecognition();
+    expect(s.frames().map((f) => f.head)).toEqual(['11111100', '11211100', '11231100']);
+    expect(s.frames()[2].seqHex).toBe('fffffffd');
+    expect(svc.isConnected).toBe(false);
+    expect(s.closed).toBe(false);
+    s.receive(serverFrame(9, -4, { result: { text: '公园' } }));
+    expect(events).toContain('rr-final:公园');
+  });
+
   it('keeps listening 1.5 s after the last packet for the final, then closes', async () => {
     const s = await openRequestReply();
     await svc.stopRecognition();

@@ -186,8 +186,8 @@ describe('request-reply session over a real socket', () => {
 
     const incoming = framesOfLastSession('/speech/api/v3/sauc/bigmodel').map(detail).filter((d) => d.dir === 'in');
     expect(incoming[0].payload).not.toHaveProperty('request.end_window_size');
-    // Both last packets went out; the service ignored the second one.
-    expect(incoming.filter((d) => d.bytes === '11 23 11 00').map((d) => d.event)).toEqual(['frame', 'ignored']);
+    // Only the last chunk went out as a last packet: nothing follows it.
+    expect(incoming.filter((d) => d.bytes === '11 23 11 00').map((d) => d.event)).toEqual(['frame']);
   });
 
   it('reports an error frame of the service', async () => {

@@ -30,6 +30,8 @@ export class RequestReplyRecognitionSession {
   private socket: SpeechSocket | null = null;
   private connected = false;
   private sequence = 1;
+  /** The session's last packet went out: the service takes nothing more of it. */
+  private lastSent = false;
   private connectAbort: AbortController | null = null;
   private generation = 0;
   /** A stopped session's socket, still listening for the final (browsers drop messages once close() is called). */
@@ -126,6 +128,10 @@ export class RequestReplyRecognitionSession {
   sendAudioData(bytes: Uint8Array, opts: { isLast?: boolean } = {}): void {
     const socket = this.socket;
     if (!this.connected || !socket) return;
+    if (this.lastSent) {
+      log.debug('last packet already sent, dropping audio');
+      return;
+    }
     const isLast = opts.isLast ?? false;
     try {
       const frame = isLast
@@ -137,12 +143,20 @@ export class RequestReplyRecognitionSession {
       return;
     }
     this.sequence++;
+    if (isLast) this.lastSent = true;
   }
 
-  /** Sends the last packet (no audio) and resets the session; the socket listens on for the final. */
+  /**
+   * Sends the last packet (no audio) and resets the session; the socket listens
+   * on for the final. After a last chunk nothing more is sent, only the reset.
+   */
   async stopRecognition(): Promise<void> {
     const socket = this.socket;
     if (!this.connected || !socket) return;
+    if (this.lastSent) {
+      this.reset(true);
+      return;
+    }
     let sent = false;
     try {
       sendOnOpenSocket(socket, buildClientFrame(ClientMessage.lastAudio, -this.sequence, new Uint8Array(0)));
@@ -166,6 +180,7 @@ export class RequestReplyRecognitionSession {
     this.socket = null;
     this.connected = false;
     this.sequence = 1;
+    this.lastSent = false;
     this.params.hotWords = [];
     this.params.glossary = [];
     if (!socket) return;

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppImage } from '../app/AppImage';
+import { useDialogFocus } from '../app/useDialogFocus';
 import { useScreenUtil } from '../app/useScreenUtil';
 import { InteractionMode, interactionModeInfo } from './InteractionMode';
 
@@ -13,10 +14,16 @@ export interface InteractionModePanelProps {
 
 const BROWN = 'rgb(193, 94, 6)';
 
-/** The modal panel on which the automatic or the hold-to-talk mode is chosen; it stays open after a choice. */
+/**
+ * The modal panel on which the automatic or the hold-to-talk mode is chosen;
+ * it stays open after a choice. The close button, a tap on the dimmed area
+ * and Escape close it.
+ */
 export function InteractionModePanel({ initialMode, isChinese, onSelect, onClose }: InteractionModePanelProps) {
   const s = useScreenUtil();
   const [choice, setChoice] = useState<InteractionMode>(initialMode);
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogFocus(ref, onClose);
   const w = (n: number) => s.w(n);
 
   const card = (mode: InteractionMode) => {
@@ -27,6 +34,7 @@ export function InteractionModePanel({ initialMode, isChinese, onSelect, onClose
         type="button"
         key={mode}
         data-testid={`mode-card-${mode}`}
+        data-autofocus={selected || undefined}
         aria-pressed={selected}
         onClick={() => {
           setChoice(mode);
@@ -80,9 +88,15 @@ export function InteractionModePanel({ initialMode, isChinese, onSelect, onClose
 
   return (
     <div
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      aria-label={isChinese ? '互动模式' : 'Interaction mode'}
+      tabIndex={-1}
       data-testid="mode-panel"
       onClick={onClose}
       style={{
+        outline: 'none',
         position: 'absolute',
         inset: 0,
         background: 'rgba(0,0,0,0.3)',
@@ -142,7 +156,7 @@ export function InteractionModePanel({ initialMode, isChinese, onSelect, onClose
       <div style={{ height: w(8) }} />
       <button
         type="button"
-        aria-label="关闭"
+        aria-label={isChinese ? '关闭' : 'Close'}
         data-testid="mode-panel-close"
         onClick={onClose}
         style={{

@@ -7,6 +7,7 @@ import { mascotOverlayLayout } from '../app/mascot/MascotOverlayLayout';
 import { useScreenUtil } from '../app/useScreenUtil';
 import { createLogger } from '../platform/Logger';
 import { InteractionMode } from './InteractionMode';
+import { useHoldGesture } from './useHoldGesture';
 import { mascotBubbleText, mascotState, mascotStateGifUrl } from './mascot/mascotLook';
 import type { MascotPageKind, MascotViewSource, RouteMascotUrls } from './mascot/MascotViewSource';
 
@@ -39,6 +40,7 @@ export interface MascotOverlayProps {
  */
 export function MascotOverlay({ source, route, kind, selection, isChinese, isDomestic, inert, onMicDown, onMicUp, onSkip }: MascotOverlayProps) {
   const s = useScreenUtil();
+  const hold = useHoldGesture(onMicDown, onMicUp);
   if (!source.currentQuestion) return null;
   const w = (n: number) => s.w(n);
   const state = mascotState(source);
@@ -146,10 +148,8 @@ export function MascotOverlay({ source, route, kind, selection, isChinese, isDom
               type="button"
               aria-label={isChinese ? '按住说话' : 'Hold to talk'}
               data-testid="mic-button"
-              onPointerDown={onMicDown}
-              onPointerUp={onMicUp}
-              onPointerCancel={onMicUp}
-              style={{ border: 'none', padding: 0, background: 'transparent', lineHeight: 0, touchAction: 'none' }}
+              {...hold}
+              style={{ border: 'none', padding: 0, background: 'transparent', lineHeight: 0, touchAction: 'none', WebkitTouchCallout: 'none' }}
             >
               <AppImage
                 source={source.recording ? 'fabloraWorkshop/storyPage/microphone_on_1.png' : 'fabloraWorkshop/storyPage/microphone_off_1.png'}

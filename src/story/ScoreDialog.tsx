@@ -1,44 +1,67 @@
+import { useRef } from 'react';
 import { AppImage } from '../app/AppImage';
 import { resolveAsset } from '../config/resolveAsset';
+import { useDialogFocus } from '../app/useDialogFocus';
 import { useScreenUtil } from '../app/useScreenUtil';
+import { CheckInStrip } from './CheckInStrip';
 
 export interface ScoreDialogProps {
   score: number;
+  /** The check-in entries of the score reply; the strip shows only when there are any. */
+  checkinMessages: readonly Record<string, unknown>[];
   isChinese: boolean;
   onReplay: () => void;
   onReturn: () => void;
-  /** Width of the title plate in design units: 300 on the picture-book page, 205 on the video page. */
+  onMakeUp: () => void;
+  /** Width of the title plate in design units: 300 on the picture-book page, 205 on the story video page. */
   plateWidth?: number;
 }
 
 const pick = (isChinese: boolean, zh: string, en: string) => (isChinese ? zh : en);
 
-/** The end of a reading: up to three coloured flowers, a praise or an encouragement, and Replay / Return. */
-export function ScoreDialog({ score, isChinese, onReplay, onReturn, plateWidth = 300 }: ScoreDialogProps) {
+/** The texts of a score: fewer than three flowers encourage, three or more praise. */
+export function scoreTexts(score: number, isChinese: boolean): { title: string; message: string } {
+  return score >= 3
+    ? { title: pick(isChinese, '恭喜', 'Congratulations'), message: pick(isChinese, '哇哦，你真棒！', 'Wow, great job!') }
+    : { title: pick(isChinese, '加油', 'Come on'), message: pick(isChinese, '还需要加油哦！', 'Keep it up!') };
+}
+
+/**
+ * The end of a reading, over the whole page (modal): up to three coloured
+ * flowers, a praise or an encouragement, Replay and Return, and beside them
+ * the check-in strip. It takes every tap; the child leaves it only by its buttons.
+ */
+export function ScoreDialog({ score, checkinMessages, isChinese, onReplay, onReturn, onMakeUp, plateWidth = 300 }: ScoreDialogProps) {
   const s = useScreenUtil();
-  const good = score >= 3;
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogFocus(ref);
+  const { title, message } = scoreTexts(score, isChinese);
   const half = s.height / 2;
   const flower = (i: number) => {
     const turn = i === 0 ? -0.785 : i === 2 ? 0.785 : 0;
+    const lit = i < score;
     return (
-      <div key={i} style={{ margin: '0 8px', transform: `translateY(${turn ? 20 : 0}px) rotate(${turn}rad)`, lineHeight: 0 }}>
+      <div key={i} data-testid={lit ? 'score-flower-lit' : 'score-flower-grey'} style={{ margin: '0 8px', transform: `translateY(${turn ? 20 : 0}px) rotate(${turn}rad)`, lineHeight: 0 }}>
         <AppImage
-          source={i < score ? 'assets/images/flower_icon.png' : 'assets/images/flower_gray.png'}
+          source={lit ? 'assets/images/flower_icon.png' : 'assets/images/flower_gray.png'}
           width={60}
           height={60}
           fit="contain"
-          alt={i < score ? 'flower' : 'grey flower'}
+          alt={lit ? pick(isChinese, '红花', 'flower') : pick(isChinese, '灰色的花', 'grey flower')}
         />
       </div>
     );
   };
-  const pill = (label: string, colour: string, icon: string, testId: string, onTap: () => void) => (
+  const pill = (label: string, colour: string, icon: string, testId: string, onTap: () => void, autoFocus = false) => (
     <button
       type="button"
       data-testid={testId}
+      data-autofocus={autoFocus || undefined}
+      aria-label={label}
       onClick={onTap}
       style={{
         flex: 1,
+        minWidth: 0,
         height: 44,
         border: 'none',
         borderRadius: 22,
@@ -52,11 +75,20 @@ export function ScoreDialog({ score, isChinese, onReplay, onReturn, plateWidth =
         cursor: 'pointer',
       }}
     >
-      {icon} {label}
+      <span aria-hidden="true">{icon}</span> {label}
     </button>
   );
   return (
-    <div data-testid="score-dialog" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.7)' }}>
+    <div
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      tabIndex={-1}
+      data-testid="score-dialog"
+      onClick={(e) => e.stopPropagation()}
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.7)', outline: 'none' }}
+    >
       <div
         style={{
           position: 'absolute',
@@ -66,17 +98,21 @@ export function ScoreDialog({ score, isChinese, onReplay, onReturn, plateWidth =
           background: '#FFF4D6',
           borderRadius: 24,
           padding: '40px 20px 20px',
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: s.w(12),
         }}
       >
-        <div style={{ width: s.w(350), maxWidth: '80vw', background: '#fff', border: '4px solid #FFD23F', borderRadius: 16, padding: 16, boxSizing: 'border-box' }}>
+        <div style={{ width: s.w(350), maxWidth: '60vw', marginTop: 20, background: '#fff', border: '4px solid #FFD23F', borderRadius: 16, padding: 16, boxSizing: 'border-box' }}>
           <div data-testid="score-message" style={{ textAlign: 'center', fontSize: 18, fontWeight: 700, color: '#6B3D12' }}>
-            {good ? pick(isChinese, '哇哦，你真棒！', 'Wow, great job!') : pick(isChinese, '还需要加油哦！', 'Keep it up!')}
+            {message}
           </div>
           <div style={{ display: 'flex', gap: 15, marginTop: 20 }}>
-            {pill(pick(isChinese, '再看一次', 'Replay'), '#FF9F1C', '⟳', 'score-replay', onReplay)}
+            {pill(pick(isChinese, '再看一次', 'Replay'), '#FF9F1C', '⟳', 'score-replay', onReplay, true)}
             {pill(pick(isChinese, '返回目录', 'Return'), '#55B631', '←', 'score-return', onReturn)}
           </div>
         </div>
+        {checkinMessages.length > 0 && <CheckInStrip messages={checkinMessages} onMakeUp={onMakeUp} />}
       </div>
       <div
         data-testid="score-title"
@@ -98,9 +134,9 @@ export function ScoreDialog({ score, isChinese, onReplay, onReturn, plateWidth =
           justifyContent: 'center',
         }}
       >
-        {good ? pick(isChinese, '恭喜', 'Congratulations') : pick(isChinese, '加油', 'Come on')}
+        {title}
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: half - 160, display: 'flex', justifyContent: 'center' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: half - 160, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         {[0, 1, 2].map(flower)}
       </div>
     </div>

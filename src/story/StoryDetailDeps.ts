@@ -7,6 +7,7 @@ import type { MascotAvatarLoader } from './MascotAvatarUrls';
 import type { MascotChoiceSource } from './reading/MascotLook';
 import type { StoryApiService } from './StoryApiService';
 import type { AutoTurnHost } from './voice/AutoTurnHost';
+import type { HoldToTalkHost } from './voice/HoldToTalkHost';
 import type { StoryAutoTurn } from './voice/StoryAutoTurn';
 import type { StoryHoldToTalk } from './voice/StoryHoldToTalk';
 
@@ -27,7 +28,8 @@ export interface StoryDetailDeps {
   aiReplyApi?: AiCalls;
   /** Builds the automatic voice turn over the view model. */
   createAutoTurn?: (host: AutoTurnHost) => StoryAutoTurn;
-  createHoldToTalk?: (host: AutoTurnHost) => StoryHoldToTalk;
+  /** Builds the hold-to-talk turn over the view model. */
+  createHoldToTalk?: (host: HoldToTalkHost) => StoryHoldToTalk;
   /** Told when the child's answer phase opens (after the question's clips). */
   onAnswerPhase?: (mode: InteractionMode, epoch: number) => void;
   /** Uniform in [0, 1); draws the AI turns of a question. */

@@ -2,9 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppImage } from '../app/AppImage';
 import { RegionConfig } from '../config/RegionConfig';
 import { resolveAsset } from '../config/resolveAsset';
-import { AppNavigator } from '../app/AppNavigator';
 import { LanguageManager } from '../app/LanguageManager';
-import { routePath } from '../app/routePath';
 import { TransitionLoadingView } from '../app/TransitionLoadingView';
 import { useListenable } from '../app/useListenable';
 import { UserSelectionManager } from '../app/UserSelectionManager';
@@ -20,29 +18,12 @@ import { StoryDetailViewModel } from './StoryDetailViewModel';
 import { StoryTopBar } from './StoryTopBar';
 import type { StoryDetailPageProps } from './storyRouteArgs';
 import { SubtitleBand } from './SubtitleBand';
-import { TapGuard } from './TapGuard';
+import { useStoryPageActions, type StoryPageActionsHost } from './useStoryPageActions';
 import { errorText } from '../speech/callSafely';
 
 const log = createLogger('[StoryDetailPage]');
-const overlayLog = createLogger('[PauseOverlay]');
-const pageLog = createLogger('[Page]');
 
 const roundButton = { border: 'none', padding: 0, background: 'transparent', cursor: 'pointer', lineHeight: 0 } as const;
-
-/** Where the exits of the page go: the track of the topic the book was opened from, else home. */
-function leaveTo(vm: StoryDetailViewModel): void {
-  if (vm.sourceTagId !== null && vm.sourceTrackTitle) {
-    overlayLog.info(`执行页面返回操作，跳转到 TrackMapPage tagId=${vm.sourceTagId}, title=${vm.sourceTrackTitle}`);
-    AppNavigator.instance.go(routePath('track_map', { tagId: vm.sourceTagId, title: vm.sourceTrackTitle }), {
-      tagIcon: vm.sourceTagIcon,
-      cardData: vm.sourceCardData,
-      selectedBookCode: vm.bookCode,
-    });
-    return;
-  }
-  overlayLog.info('来源信息缺失，退回首页');
-  AppNavigator.instance.go(routePath('home'));
-}
 
 /** Lets the browser fetch the route's mascot images before the first question. */
 function preloadRouteMascotGifs(props: StoryDetailPageProps, precache: (urls: string[]) => void): void {
@@ -62,21 +43,36 @@ function precacheImages(urls: string[]): void {
   }
 }
 
+export interface StoryDetailPageLinks {
+  /** Opens the check-in activity page above this page (wired by the shell). */
+  openCheckInPage?: () => void;
+}
+
+const noCheckInPage = () => log.warn('没有配置打卡页面，无法补卡');
+
 /** The picture-book story page: one story page at a time, as a picture or a page video, with its narration and question. */
-export function StoryDetailPage(props: StoryDetailPageProps) {
+export function StoryDetailPage(props: StoryDetailPageProps & StoryDetailPageLinks) {
   const [vm] = useState(() => new StoryDetailViewModel({ precacheImages, mascotChoice: UserSelectionManager.instance }));
   useListenable(vm);
   const language = useListenable(LanguageManager.instance);
   const selection = useListenable(UserSelectionManager.instance);
   const s = useScreenUtil();
   const [panelOpen, setPanelOpen] = useState(false);
-  const mounted = useRef(true);
-  const left = useRef(false);
-  const taps = useRef({ leave: new TapGuard(), go: new TapGuard(), replay: new TapGuard(), ret: new TapGuard() });
   const propsRef = useRef(props);
+  const [actionsHost] = useState<StoryPageActionsHost>(() => ({
+    kind: 'picture-book',
+    exitBook: () => vm.exitBook(),
+    prepareExit: () => vm.exitPage(),
+    hidePauseOverlay: () => vm.hidePauseOverlay(),
+    replay: () => {
+      vm.hideScoreDialog();
+      vm.resetToFirstPage();
+    },
+    source: () => vm,
+  }));
+  const actions = useStoryPageActions(actionsHost, props.openCheckInPage ?? noCheckInPage);
 
   useEffect(() => {
-    mounted.current = true;
     const p = propsRef.current;
     preloadRouteMascotGifs(p, precacheImages);
     void vm.initialize({
@@ -89,9 +85,9 @@ export function StoryDetailPage(props: StoryDetailPageProps) {
       sourceCardData: p.sourceCardData,
     });
     return () => {
-      mounted.current = false;
-      // A system back closes the page at once; its clean-up runs on without being waited for.
-      if (!left.current) void vm.exitPage();
+      // A system back closes the page at once; its clean-up runs on without being waited for
+      // (and returns at once when one of the page's own exits is already running it).
+      void vm.exitPage();
       try {
         vm.disposeInteraction();
       } catch (e) {
@@ -106,49 +102,6 @@ export function StoryDetailPage(props: StoryDetailPageProps) {
   useEffect(() => {
     if (questionPhase) setPanelOpen(false);
   }, [questionPhase]);
-
-  /** An exit of the page's own: the clean-up first, then the navigation. */
-  const leave = useCallback(
-    async (withExitBook: boolean) => {
-      left.current = true;
-      if (withExitBook) void vm.exitBook();
-      await vm.exitPage();
-      if (!mounted.current) {
-        overlayLog.info('页面已卸载，取消返回');
-        return;
-      }
-      leaveTo(vm);
-    },
-    [vm],
-  );
-
-  const onLeaveTap = () => {
-    overlayLog.info('LEAVE按钮被点击');
-    if (!taps.current.leave.accept()) return overlayLog.info('LEAVE按钮点击被防抖拦截');
-    void leave(true);
-  };
-  const onGoTap = () => {
-    overlayLog.info('GO按钮被点击');
-    if (!taps.current.go.accept()) return overlayLog.info('GO按钮点击被防抖拦截');
-    requestAnimationFrame(() => {
-      if (!mounted.current) return overlayLog.info('页面已卸载，取消隐藏遮罩');
-      overlayLog.info('执行隐藏暂停遮罩操作');
-      vm.hidePauseOverlay();
-    });
-  };
-  const onReplayTap = () => {
-    if (!taps.current.replay.accept()) return pageLog.info('点击过于频繁，忽略');
-    requestAnimationFrame(() => {
-      if (!mounted.current) return;
-      pageLog.info('执行hideScoreDialog和resetToFirstPage');
-      vm.hideScoreDialog();
-      vm.resetToFirstPage();
-    });
-  };
-  const onReturnTap = () => {
-    if (!taps.current.ret.accept()) return;
-    void leave(false);
-  };
 
   const page = vm.currentPage;
   const isVideo = vm.isCurrentPageVideo;
@@ -211,14 +164,18 @@ export function StoryDetailPage(props: StoryDetailPageProps) {
         width={s.width}
         height={s.height}
         fit="cover"
-        alt={`page ${vm.currentPageIndex + 1}`}
+        alt={language.pick(`第${vm.currentPageIndex + 1}页`, `page ${vm.currentPageIndex + 1}`)}
         style={{ display: 'block' }}
       />
     );
   }
 
   const narration = vm.currentNarration;
-  const showOverlay = vm._isPauseOverlayVisible && !vm.scoring.showScoreDialog;
+  const showDialog = vm.scoring.showScoreDialog;
+  const showOverlay = vm._isPauseOverlayVisible && !showDialog;
+  const showPanel = panelOpen && !vm.isQuestionPhase;
+  // The page beneath a modal layer takes neither taps, nor focus, nor keys.
+  const covered = showDialog || showOverlay || showPanel;
   const pageButton = (label: string, image: string, testId: string, side: 'left' | 'right', onTap: () => void) => (
     <button
       type="button"
@@ -237,61 +194,65 @@ export function StoryDetailPage(props: StoryDetailPageProps) {
       data-page-index={vm.currentPageIndex}
       style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden', userSelect: 'none' }}
     >
-      <div data-testid="story-page-content" style={{ position: 'absolute', inset: 0 }}>
-        {content}
-      </div>
-      {narration && !vm.isQuestionPhase && <SubtitleBand text={narration.content} testId="narration-subtitle" />}
-      {vm.isQuestionPhase && (
-        <MascotOverlay
-          source={vm.mascot.view({
-            thinking: vm.isAiThinking,
-            recording: vm.isRecording,
-            waitingForAnswer: vm.isWaitingForAnswer,
-            answerText: vm.userAnswerText,
-            aiSentence: vm.aiSentenceText,
-            selectedMode: vm.selectedInteractionMode,
-            autoState: vm._autoState,
-            currentQuestion: vm.currentQuestion,
-            clipIndex: vm.questionAudioIndex,
-          })}
-          route={props}
-          kind="picture-book"
-          selection={selection.selection}
-          isChinese={language.isChinese}
-          isDomestic={RegionConfig.isDomestic}
-          inert={vm.scoring.showScoreDialog || vm._isPauseOverlayVisible}
-          onMicDown={() => vm.startManualRecording()}
-          onMicUp={() => vm.stopManualRecording()}
-        />
-      )}
-      {pageButton('上一页', 'assets/images/pre_page.png', 'prev-page', 'left', () => vm.toPreviousPage())}
-      {pageButton('下一页', 'assets/images/next_page.png', 'next-page', 'right', () => vm.toNextPage())}
-      {isVideo && !vm.isLoading && (
-        <button
-          type="button"
-          aria-label={vm.isVideoPlaying ? '暂停视频' : '播放视频'}
-          data-testid="video-toggle"
-          onClick={() => vm.toggleVideoPlayback()}
-          style={{ ...roundButton, position: 'absolute', right: s.w(20), bottom: s.h(20) }}
-        >
-          <AppImage
-            source={vm.isVideoPlaying ? 'assets/images/video_pause.png' : 'assets/images/video_start.png'}
-            width={s.w(70)}
-            height={s.w(70)}
-            fit="contain"
+      <div data-testid="story-page-layers" inert={covered} style={{ position: 'absolute', inset: 0 }}>
+        <div data-testid="story-page-content" style={{ position: 'absolute', inset: 0 }}>
+          {content}
+        </div>
+        {narration && !vm.isQuestionPhase && <SubtitleBand text={narration.content} testId="narration-subtitle" />}
+        {vm.isQuestionPhase && (
+          <MascotOverlay
+            source={vm.mascot.view({
+              thinking: vm.isAiThinking,
+              recording: vm.isRecording,
+              waitingForAnswer: vm.isWaitingForAnswer,
+              answerText: vm.userAnswerText,
+              aiSentence: vm.aiSentenceText,
+              selectedMode: vm.selectedInteractionMode,
+              autoState: vm._autoState,
+              currentQuestion: vm.currentQuestion,
+              clipIndex: vm.questionAudioIndex,
+            })}
+            route={props}
+            kind="picture-book"
+            selection={selection.selection}
+            isChinese={language.isChinese}
+            isDomestic={RegionConfig.isDomestic}
+            inert={showDialog || vm._isPauseOverlayVisible}
+            onMicDown={() => vm.startManualRecording()}
+            onMicUp={() => vm.stopManualRecording()}
           />
-        </button>
-      )}
-      <StoryTopBar
-        onBack={() => vm.showPauseOverlay()}
-        pageCounter={`${vm.currentPageIndex + 1}/${vm.pageCount}`}
-        showQuestionIcon={vm.hasCurrentQuestion}
-        showModeSwitch={!vm.isQuestionPhase}
-        onModeSwitch={() => {
-          if (!vm.isQuestionPhase) setPanelOpen(true);
-        }}
-      />
-      {panelOpen && !vm.isQuestionPhase && (
+        )}
+        {pageButton(language.pick('上一页', 'Previous page'), 'assets/images/pre_page.png', 'prev-page', 'left', () => vm.toPreviousPage())}
+        {pageButton(language.pick('下一页', 'Next page'), 'assets/images/next_page.png', 'next-page', 'right', () => vm.toNextPage())}
+        {isVideo && !vm.isLoading && (
+          <button
+            type="button"
+            aria-label={vm.isVideoPlaying ? language.pick('暂停视频', 'Pause video') : language.pick('播放视频', 'Play video')}
+            data-testid="video-toggle"
+            onClick={() => vm.toggleVideoPlayback()}
+            // Bottom left: the bottom right belongs to the hold-to-talk microphone during a question.
+            style={{ ...roundButton, position: 'absolute', left: s.w(20), bottom: s.h(20) }}
+          >
+            <AppImage
+              source={vm.isVideoPlaying ? 'assets/images/video_pause.png' : 'assets/images/video_start.png'}
+              width={s.w(70)}
+              height={s.w(70)}
+              fit="contain"
+            />
+          </button>
+        )}
+        <StoryTopBar
+          onBack={() => vm.showPauseOverlay()}
+          pageCounter={`${vm.currentPageIndex + 1}/${vm.pageCount}`}
+          showQuestionIcon={vm.hasCurrentQuestion}
+          showModeSwitch={!vm.isQuestionPhase}
+          onModeSwitch={() => {
+            if (!vm.isQuestionPhase) setPanelOpen(true);
+          }}
+          isChinese={language.isChinese}
+        />
+      </div>
+      {showPanel && (
         <InteractionModePanel
           initialMode={vm.selectedInteractionMode}
           isChinese={language.isChinese}
@@ -299,11 +260,18 @@ export function StoryDetailPage(props: StoryDetailPageProps) {
           onClose={() => setPanelOpen(false)}
         />
       )}
-      {showOverlay && <PauseOverlay onLeave={onLeaveTap} onGo={onGoTap} />}
-      {vm.scoring.showScoreDialog && (
-        <ScoreDialog score={vm.scoring.score} isChinese={language.isChinese} onReplay={onReplayTap} onReturn={onReturnTap} />
+      {showOverlay && <PauseOverlay onLeave={actions.leave} onGo={actions.go} isChinese={language.isChinese} />}
+      {showDialog && (
+        <ScoreDialog
+          score={vm.scoring.score}
+          checkinMessages={vm.scoring.checkinMessages}
+          isChinese={language.isChinese}
+          onReplay={actions.replay}
+          onReturn={actions.returnToCatalogue}
+          onMakeUp={actions.makeUp}
+        />
       )}
-      {vm.scoring.showScoreDialog && vm.scoring.scoreVoiceText && <SubtitleBand text={vm.scoring.scoreVoiceText} testId="score-subtitle" />}
+      {showDialog && vm.scoring.scoreVoiceText && <SubtitleBand text={vm.scoring.scoreVoiceText} testId="score-subtitle" />}
     </div>
   );
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../app/ApiResponse';
 import { FakeAudioPlayer } from '../platform/fakes/FakeAudioPlayer';
 import { FakeRecorder } from '../platform/fakes/FakeRecorder';
-import type { HuoshanVoiceService } from '../speech/HuoshanVoiceService';
+import { HuoshanVoiceService } from '../speech/HuoshanVoiceService';
+import type { SpeechSocket } from '../speech/SpeechSocket';
 import { InteractionMode } from './InteractionMode';
 import type { StoryPageModel } from './models/StoryPageModel';
 import type { StoryPageVideo } from './reading/PageVideo';
@@ -67,6 +68,8 @@ function setup(
   const voice = {
     finishRecognitionAsync: vi.fn(async () => {}),
     stopRecognition: vi.fn(async () => {}),
+    closeAsyncSession: vi.fn(),
+    resetSession: vi.fn(),
     startRecognitionAsync: vi.fn(async (_hotWords: string[], _source: string, _target: string) => {}),
     sendAudioDataAsync: vi.fn(),
     userHasSpoken: false,
@@ -502,7 +505,8 @@ describe('StoryDetailViewModel exit and disposal', () => {
     expect(t.vm._isPauseOverlayVisible).toBe(false);
     expect(t.voicePlayer.state).toBe('stopped');
     expect(t.music.state).toBe('stopped');
-    expect(t.voice.stopRecognition).toHaveBeenCalled();
+    expect(t.voice.closeAsyncSession).toHaveBeenCalled();
+    expect(t.voice.resetSession).toHaveBeenCalled();
     expect(t.vm.exit.running).toBe(false);
   });
 
@@ -555,7 +559,8 @@ describe('StoryDetailViewModel exit and disposal', () => {
     expect(t.voicePlayer.disposed && t.music.disposed).toBe(true);
     expect(t.voicePlayer.listenerCount + t.music.listenerCount).toBe(0);
     expect(t.recorder.recording).toBe(false);
-    expect(t.voice.stopRecognition).toHaveBeenCalled();
+    expect(t.voice.closeAsyncSession).toHaveBeenCalled();
+    expect(t.voice.resetSession).toHaveBeenCalled();
     const calls = t.notified.mock.calls.length;
     t.vm.onPlayStateChanged(true);
     expect(t.notified.mock.calls.length).toBe(calls);
@@ -628,12 +633,35 @@ describe('StoryDetailViewModel replay', () => {
       () => new Promise((res) => (release = () => res(ApiResponse.success('chat_late')))),
     );
     t.vm.resetToFirstPage();
+    // The page waits on its loading view; a score asked meanwhile waits for the new id too.
     t.vm.toNextPage();
+    void t.vm.getScore();
     await flush();
+    expect(t.vm.isLoading).toBe(true);
     expect(t.api.fetchScore).not.toHaveBeenCalled();
     release();
     await flush();
     expect(t.api.fetchScore).toHaveBeenCalledWith('chat_late');
+    expect(t.vm.isLoading).toBe(false);
+  });
+
+  it('a refused replay shows its error instead of going on under the old chat id; the retry asks again', async () => {
+    const t = setup({ pages: [page(1, 'a.png', [])] });
+    await t.start();
+    expect(t.vm.chatId).toBe('chat_1');
+    t.api.startReading.mockResolvedValueOnce(ApiResponse.error(500, '服务器内部错误'));
+    t.vm.resetToFirstPage();
+    await flush();
+    expect(t.vm).toMatchObject({ isLoading: false, loadError: '服务器内部错误', chatId: null });
+    void t.vm.getScore();
+    await flush();
+    expect(t.api.fetchScore).not.toHaveBeenCalled();
+
+    t.vm.retryInitialize();
+    expect(t.vm.isLoading).toBe(true);
+    await flush();
+    expect(t.vm).toMatchObject({ isLoading: false, loadError: null, chatId: 'chat_2', currentPageIndex: 0 });
+    expect(t.api.fetchStoryPages).toHaveBeenCalledTimes(1); // only the reading was asked again
   });
 });
 
@@ -711,6 +739,66 @@ describe('StoryDetailViewModel voice turn support', () => {
     t.vm.renewTurnSignal();
     expect(first.isCompleted).toBe(true);
     expect(t.vm.turnEndSignal!.isCompleted).toBe(false);
+  });
+});
+
+/** A speech socket that opens when told and remembers whether it was closed. */
+class TestSocket implements SpeechSocket {
+  binaryType = 'blob';
+  readyState = 0;
+  onopen: SpeechSocket['onopen'] = null;
+  onmessage: SpeechSocket['onmessage'] = null;
+  onerror: SpeechSocket['onerror'] = null;
+  onclose: SpeechSocket['onclose'] = null;
+  closed = false;
+  send(): void {}
+  close(): void {
+    this.closed = true;
+    this.readyState = 3;
+  }
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+}
+
+describe('StoryDetailViewModel speech sockets', () => {
+  function withSockets(mode: InteractionMode) {
+    const sockets: TestSocket[] = [];
+    const voiceService = new HuoshanVoiceService({
+      createSocket: () => {
+        const s = new TestSocket();
+        sockets.push(s);
+        return s;
+      },
+      fetchTicket: async () => 'ticket',
+      speechUrl: () => 'ws://speech.test/speech',
+    });
+    const t = setup({ realAutoTurn: true, deps: { voiceService } });
+    t.vm.selectInteractionMode(mode);
+    return { t, sockets };
+  }
+
+  it.each([
+    ['a page turn', (t: ReturnType<typeof setup>) => t.vm.toNextPage()],
+    ['the pause overlay', (t: ReturnType<typeof setup>) => t.vm.showPauseOverlay()],
+  ])('after %s no speech socket of the page is open, in either mode, and the microphone is off', async (_name, moveOn) => {
+    for (const mode of [InteractionMode.auto, InteractionMode.manual]) {
+      const { t, sockets } = withSockets(mode);
+      await t.toEndOfQuestion();
+      await vi.advanceTimersByTimeAsync(300);
+      if (mode === InteractionMode.manual) t.vm.startManualRecording();
+      await flush();
+      expect(sockets).toHaveLength(1);
+      sockets[0].open();
+      await flush();
+      expect(t.recorder.recording).toBe(true);
+      moveOn(t);
+      await flush();
+      expect(sockets.map((s) => s.closed)).toEqual([true]);
+      expect(t.recorder.recording).toBe(false);
+      t.vm.dispose();
+    }
   });
 });
 

@@ -31,6 +31,8 @@ import type { AutoInteractionState } from './voice/AutoInteractionState';
 import type { AutoTurnHost } from './voice/AutoTurnHost';
 import { AutoVoiceTurn } from './voice/AutoVoiceTurn';
 import type { StoryAutoTurn } from './voice/StoryAutoTurn';
+import type { HoldToTalkHost } from './voice/HoldToTalkHost';
+import { HoldToTalkTurn } from './voice/HoldToTalkTurn';
 import type { StoryHoldToTalk } from './voice/StoryHoldToTalk';
 import { createTurnEndSignal, type TurnEndSignal } from './voice/TurnEndSignal';
 
@@ -48,7 +50,7 @@ export const RECORDER_STOP_LIMIT_MS = 500;
  * reading on the server, score, the page clip flow) and the AI reply and the
  * automatic voice turn, which run on this view model's answer fields.
  */
-export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost {
+export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost, HoldToTalkHost {
   /** Set while an automatic turn runs the awaited steps of its start (shared by every page of this kind). */
   static isAutoStartInProgress = false;
   readonly kind = 'picture-book' as const;
@@ -70,7 +72,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
   private readonly redraws: RedrawThrottle;
   private readonly aiReply: AiReplyController;
   private readonly autoTurn: StoryAutoTurn;
-  private readonly holdToTalk: StoryHoldToTalk | null;
+  private readonly holdToTalk: StoryHoldToTalk;
 
   bookCode = '';
   language = 'zh';
@@ -104,6 +106,8 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
   turnEndSignal: TurnEndSignal | null = null;
 
   private readonly random: () => number;
+  /** The replay's new reading was refused: the retry asks for it again. */
+  private replayFailed = false;
   private _startArgs: StoryDetailStartArgs | null = null;
 
   constructor(private readonly deps: StoryDetailDeps = {}) {
@@ -123,6 +127,12 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
       waitForChatId: () => this.session.waitForChatId(),
       fetchScore: (chatId) => this._storyApiService.fetchScore(chatId),
       isDisposed: () => this.disposed,
+      voicePlayer: this._audioPlayer,
+      releaseVoicePlayer: async () => {
+        // The clip flow lets go of the voice player: no narration, question or reply of the old page plays on.
+        this.clips.reset();
+        await this._audioPlayer.stop();
+      },
       onScoreShown: async () => {
         // The dialog takes the place of a pause overlay opened while the score was on its way.
         this._isPauseOverlayVisible = false;
@@ -161,7 +171,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
     this.redraws = new RedrawThrottle(this.timers, () => this.notifyListeners());
     this.aiReply = new AiReplyController(new AiReplyHostAdapter(this.aiReplyPage(), this.clips), deps.aiReplyApi);
     this.autoTurn = (deps.createAutoTurn ?? ((vm) => new AutoVoiceTurn(vm)))(this);
-    this.holdToTalk = deps.createHoldToTalk?.(this) ?? null;
+    this.holdToTalk = (deps.createHoldToTalk ?? ((vm) => new HoldToTalkTurn(vm)))(this);
   }
 
   // ---------------------------------------------------------------- derived values
@@ -257,6 +267,10 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
   /** The error view's retry: the start sequence again with the same arguments. */
   retryInitialize(): void {
     if (!this._startArgs || this.isLoading || this.disposed) return;
+    if (this.replayFailed) {
+      void this.renewReading();
+      return;
+    }
     void this.initialize(this._startArgs);
   }
 
@@ -334,12 +348,32 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
   /** The child said nothing at all in an automatic turn: the page turns. */
   skipQuestion(): void { this.toNextPage(); }
 
+  /** The microphone button is pressed: only while the page waits for an answer in hold-to-talk mode. */
   startManualRecording(): void {
     if (!this.isWaitingForAnswer || this.clips.paused || this.scoring.showScoreDialog) return;
-    this.holdToTalk?.start();
+    if (this._activeInteractionMode !== InteractionMode.manual) return;
+    this.holdToTalk.start();
   }
 
-  stopManualRecording(): void { this.holdToTalk?.stop(); }
+  /** The button is let go (or the press cancelled): the recording ends a second later. */
+  stopManualRecording(): void {
+    if (!this.isRecording) return;
+    this.holdToTalk.stop();
+  }
+
+  /** The hold-to-talk session failed: what the page had paused plays on. */
+  onSessionError(message: string): void {
+    log.warn(`长按录音会话错误: ${message}`);
+    if (this.clips.paused || this.disposed) return;
+    // Only a clip that was paused goes on: a clip that had ended must not start over.
+    if (this._audioPlayer.state === 'paused') this.swallow(this._audioPlayer.play());
+    this.music.resumeIfNeeded('manualError');
+  }
+
+  /** A hold-to-talk recording ended: the background music plays on when it does not. */
+  onRecordingEnded(): void {
+    if (!this.disposed) this.music.resumeIfNeeded('manualRecordingEnded');
+  }
 
   /** The child's recognised answer goes to the AI chat; the reply is spoken sentence by sentence. */
   getAIAnswer(answer: string): Promise<void> { return this.aiReply.getAIAnswer(answer); }
@@ -400,6 +434,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
     this.isWaitingForAnswer = false;
     this.aiReply.reset(reason);
     this._stopAutoRecognitionSession();
+    this.callHoldToTalkCancel();
     this.stopVoiceService();
     this.clips.reset();
     this.userAnswerText = '';
@@ -414,6 +449,9 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
     this.music.pause();
     this.video.current?.pause();
     this.callAutoTurn('pause');
+    // A hold under the pause overlay ends with the microphone off; the child holds again afterwards.
+    this.callHoldToTalkCancel();
+    this.closeSpeechSockets();
     this.notifyListeners();
   }
 
@@ -467,13 +505,34 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
     this.notifyListeners();
   }
 
-  /** The score dialog's replay: page 0 of a new reading. */
+  /**
+   * The score dialog's replay: page 0 of a new reading. The page shows its
+   * loading view until the new chat id has come; a refused one shows the
+   * error view, whose retry asks again, so the new reading never runs (nor is
+   * scored) under the old reading's chat id.
+   */
   resetToFirstPage(): void {
     this.scoring.resetForReplay();
     this.resetReading('翻页清理');
     this.clips.paused = false;
     this.showPage(0);
+    void this.renewReading();
+  }
+
+  private async renewReading(): Promise<void> {
+    this.replayFailed = false;
+    this.loadError = null;
+    this.isLoading = true;
     this.session.renew(this.bookCode);
+    this.notifyListeners();
+    const renewed = await this.session.waitForRenewal();
+    if (this.disposed) return;
+    if (!renewed.ok) {
+      this.replayFailed = true;
+      return this.startFailed(renewed.message);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
   }
 
   // ---------------------------------------------------------------- exit
@@ -486,7 +545,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
 
   async onPageExit(): Promise<void> {
     try {
-      this.scoring.showScoreDialog = false;
+      this.scoring.dismiss();
       this._isPauseOverlayVisible = false;
       const recording = this.isRecording;
       this.resetReading('页面退出');
@@ -517,6 +576,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
     if (this.disposed) return;
     this.swallow(this._audioPlayer.stop());
     this.resetReading('页面销毁');
+    this.scoring.voice.cancel();
     this.aiReply.dispose();
     this.music.dispose();
     // Also ends the waits of a running exit now instead of on a timer that no longer exists.
@@ -545,13 +605,34 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost 
     p.catch((e: unknown) => vmLog.debug(`忽略: ${errorText(e)}`));
   }
 
-  /** Ends both speech sessions without waiting; the speech client reports its own failures. */
+  /**
+   * Ends both speech sessions: the end of speech goes out where a session can
+   * take it, then every socket of the page is closed at once (a retried
+   * session must not linger after the page moved on).
+   */
   private stopVoiceService(): void {
     try {
       this.swallow(this._voiceService.finishRecognitionAsync());
-      this.swallow(this._voiceService.stopRecognition());
     } catch (e) {
       vmLog.debug(`忽略: ${errorText(e)}`);
+    }
+    this.closeSpeechSockets();
+  }
+
+  private closeSpeechSockets(): void {
+    try {
+      this._voiceService.closeAsyncSession();
+      this._voiceService.resetSession();
+    } catch (e) {
+      vmLog.debug(`忽略: ${errorText(e)}`);
+    }
+  }
+
+  private callHoldToTalkCancel(): void {
+    try {
+      this.holdToTalk.cancel?.();
+    } catch (e) {
+      vmLog.debug(`长按录音取消出错: ${errorText(e)}`);
     }
   }
 

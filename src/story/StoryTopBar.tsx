@@ -9,6 +9,8 @@ export interface StoryTopBarProps {
   /** The mode switch is shown (and taps act) only while no question runs. */
   showModeSwitch: boolean;
   onModeSwitch: () => void;
+  /** Picks the controls' names. */
+  isChinese: boolean;
 }
 
 const button = { border: 'none', padding: 0, background: 'transparent', cursor: 'pointer', lineHeight: 0 } as const;
@@ -33,7 +35,7 @@ export function StoryTopBar(props: StoryTopBarProps) {
         boxSizing: 'border-box',
       }}
     >
-      <button type="button" aria-label="返回" data-testid="story-back" style={button} onClick={props.onBack}>
+      <button type="button" aria-label={props.isChinese ? '返回' : 'Back'} data-testid="story-back" style={button} onClick={props.onBack}>
         <AppImage source="assets/images/backIcon.png" width={s.w(54)} height={s.w(48)} fit="contain" />
       </button>
       <div style={{ flex: 1 }} />
@@ -57,7 +59,7 @@ export function StoryTopBar(props: StoryTopBarProps) {
       )}
       {props.showQuestionIcon && (
         <>
-          <AppImage source="assets/images/question_icon.png" width={s.w(60)} height={s.w(60)} fit="contain" alt="question" />
+          <AppImage source="assets/images/question_icon.png" width={s.w(60)} height={s.w(60)} fit="contain" alt={props.isChinese ? '本页有问题' : 'This page has a question'} />
           <div style={{ width: s.w(16) }} />
         </>
       )}
@@ -65,7 +67,7 @@ export function StoryTopBar(props: StoryTopBarProps) {
         <>
           <button
             type="button"
-            aria-label="互动模式"
+            aria-label={props.isChinese ? '互动模式' : 'Interaction mode'}
             data-testid="mode-switch"
             style={button}
             onClick={() => {

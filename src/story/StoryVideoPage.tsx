@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppImage } from '../app/AppImage';
 import { AppNavigator } from '../app/AppNavigator';
 import { LanguageManager } from '../app/LanguageManager';
-import { routePath } from '../app/routePath';
 import { TransitionLoadingView } from '../app/TransitionLoadingView';
 import { useListenable } from '../app/useListenable';
 import { UserSelectionManager } from '../app/UserSelectionManager';
@@ -21,13 +20,13 @@ import { StoryTopBar } from './StoryTopBar';
 import type { StoryVideoPageProps } from './storyRouteArgs';
 import { StoryVideoViewModel } from './StoryVideoViewModel';
 import { SubtitleBand } from './SubtitleBand';
-import { TapGuard } from './TapGuard';
+import { leaveStoryPage } from './leaveStoryPage';
+import { useStoryPageActions, type StoryPageActionsHost } from './useStoryPageActions';
 import { QuestionLeadIn } from './video/QuestionLeadIn';
 import { StoryVideoProgressBar } from './video/StoryVideoProgressBar';
 import { videoFit } from './video/videoFit';
 
 const log = createLogger('[StoryVideoPage]');
-const overlayLog = createLogger('[PauseOverlay]');
 const topBarLog = createLogger('[TopBar]');
 
 const TRANSITION_GIF = 'assets/images/chat_flash.gif';
@@ -61,23 +60,15 @@ function preloadRouteMascotGifs(props: StoryVideoPageProps): void {
   );
 }
 
-/** Where the exits of the page go: the track of the topic the book was opened from, else home. */
-function leaveTo(vm: StoryVideoViewModel): void {
-  if (vm.sourceTagId !== null && vm.sourceTrackTitle) {
-    overlayLog.info(`执行页面返回操作，跳转到 TrackMapPage tagId=${vm.sourceTagId}, title=${vm.sourceTrackTitle}`);
-    AppNavigator.instance.go(routePath('track_map', { tagId: vm.sourceTagId, title: vm.sourceTrackTitle }), {
-      tagIcon: vm.sourceTagIcon,
-      cardData: vm.sourceCardData,
-      selectedBookCode: vm.bookCode,
-    });
-    return;
-  }
-  overlayLog.info('来源信息缺失，退回首页');
-  AppNavigator.instance.go(routePath('home'));
+/** The story video page: one video full screen that stops at its question points, with the mascot asking and answering. */
+export interface StoryVideoPageLinks {
+  /** Opens the check-in activity page above this page (wired by the shell). */
+  openCheckInPage?: () => void;
 }
 
-/** The story video page: one video full screen that stops at its question points, with the mascot asking and answering. */
-export function StoryVideoPage(props: StoryVideoPageProps) {
+const noCheckInPage = () => log.warn('没有配置打卡页面，无法补卡');
+
+export function StoryVideoPage(props: StoryVideoPageProps & StoryVideoPageLinks) {
   const [vm] = useState(
     () =>
       new StoryVideoViewModel({
@@ -90,13 +81,19 @@ export function StoryVideoPage(props: StoryVideoPageProps) {
   const selection = useListenable(UserSelectionManager.instance);
   const s = useScreenUtil();
   const [panelOpen, setPanelOpen] = useState(false);
-  const mounted = useRef(true);
-  const left = useRef(false);
-  const taps = useRef({ leave: new TapGuard(), go: new TapGuard(), replay: new TapGuard(), ret: new TapGuard() });
   const propsRef = useRef(props);
+  const [actionsHost] = useState<StoryPageActionsHost>(() => ({
+    kind: 'video',
+    isExiting: () => vm.isExiting,
+    exitBook: () => vm.exitBook(),
+    prepareExit: () => vm.prepareExit(),
+    hidePauseOverlay: () => vm.hidePauseOverlay(),
+    replay: () => void vm.watchAgain(),
+    source: () => vm,
+  }));
+  const actions = useStoryPageActions(actionsHost, props.openCheckInPage ?? noCheckInPage);
 
   useEffect(() => {
-    mounted.current = true;
     const p = propsRef.current;
     preloadRouteMascotGifs(p);
     precacheImages([TRANSITION_GIF]).then(
@@ -116,9 +113,9 @@ export function StoryVideoPage(props: StoryVideoPageProps) {
     });
     return () => {
       cancelAnimationFrame(frame);
-      mounted.current = false;
-      // A system back closes the page at once; its clean-up runs on without being waited for.
-      if (!left.current) void vm.prepareExit();
+      // A system back closes the page at once; its clean-up runs on without being waited for
+      // (and returns at once when one of the page's own exits is already running it).
+      void vm.prepareExit();
       try {
         vm.disposeInteraction();
       } catch (e) {
@@ -138,56 +135,14 @@ export function StoryVideoPage(props: StoryVideoPageProps) {
   const video = vm.videoController;
   const attachBox = useCallback((box: HTMLDivElement | null) => video?.attachTo(box), [video]);
 
-  /** An exit of the page's own: the clean-up first, then the navigation. */
-  const leave = useCallback(
-    async (withExitBook: boolean) => {
-      left.current = true;
-      if (withExitBook) void vm.exitBook();
-      await vm.prepareExit();
-      if (!mounted.current) {
-        overlayLog.info('页面已卸载，取消返回');
-        return;
-      }
-      leaveTo(vm);
-    },
-    [vm],
-  );
-
   const onBack = () => {
     if (vm.isExiting) {
       topBarLog.info('返回按钮被点击，但页面正在退出中，直接返回');
-      if (!AppNavigator.instance.pop()) leaveTo(vm);
+      if (!AppNavigator.instance.pop()) leaveStoryPage(vm);
       return;
     }
     vm.showPauseOverlay();
   };
-  const onLeaveTap = () => {
-    overlayLog.info('LEAVE按钮被点击');
-    if (!taps.current.leave.accept()) return overlayLog.info('LEAVE按钮点击被防抖拦截');
-    void leave(true);
-  };
-  const onGoTap = () => {
-    overlayLog.info('GO按钮被点击');
-    if (!taps.current.go.accept()) return overlayLog.info('GO按钮点击被防抖拦截');
-    if (vm.isExiting) return overlayLog.info('页面正在退出中，跳过GO按钮操作');
-    requestAnimationFrame(() => {
-      if (!mounted.current || vm.isExiting) return overlayLog.info('页面已卸载或正在退出，取消隐藏遮罩');
-      overlayLog.info('执行隐藏暂停遮罩操作');
-      vm.hidePauseOverlay();
-    });
-  };
-  const onReplayTap = () => {
-    if (!taps.current.replay.accept() || vm.isExiting) return;
-    requestAnimationFrame(() => {
-      if (!mounted.current || vm.isExiting) return;
-      void vm.watchAgain();
-    });
-  };
-  const onReturnTap = () => {
-    if (!taps.current.ret.accept()) return;
-    void leave(false);
-  };
-
   if (vm.isLoading) {
     return (
       <div data-testid="story-video-page" style={{ position: 'absolute', inset: 0, background: '#000' }}>
@@ -197,7 +152,10 @@ export function StoryVideoPage(props: StoryVideoPageProps) {
   }
 
   const asking = vm.isInQuestionPhase || vm.isQuestionPending;
-  const covered = vm.showScoreDialog || vm._isPauseOverlayVisible;
+  const showOverlay = vm._isPauseOverlayVisible && !vm.showScoreDialog;
+  const showPanel = panelOpen && !vm.isInQuestionPhase;
+  // The page beneath a modal layer takes neither taps, nor focus, nor keys.
+  const covered = vm.showScoreDialog || showOverlay || showPanel;
   let videoArea = (
     <div data-testid="video-waiting" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <style>{spinCss}</style>
@@ -229,63 +187,66 @@ export function StoryVideoPage(props: StoryVideoPageProps) {
       data-playing={vm.isPlaying}
       style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden', userSelect: 'none' }}
     >
-      {videoArea}
-      {vm.isVideoReady && !asking && (
-        <StoryVideoProgressBar
-          shownMs={vm.isDragging ? vm.dragPositionMs : vm.positionMs}
-          durationMs={vm.durationMs}
-          markers={vm.triggers.map((p) => ({ at: p.triggerTime, open: !p.isTriggered && !p.isSkipped }))}
-          label={language.pick('播放进度', 'Progress')}
-          onDragStart={(ms) => vm.onDragStart(ms)}
-          onDragUpdate={(ms) => vm.onDragUpdate(ms)}
-          onDragEnd={() => vm.onDragEnd()}
-        />
-      )}
-      {!asking && vm.isVideoReady && (
-        <button
-          type="button"
-          aria-label={vm.isPlaying ? language.pick('暂停', 'Pause') : language.pick('播放', 'Play')}
-          data-testid="video-play-toggle"
-          onClick={() => vm.togglePlayPause()}
-          style={{ position: 'absolute', left: s.w(26), bottom: 14, border: 'none', padding: 0, background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
-        >
-          <AppImage source={vm.isPlaying ? 'assets/images/video_pause.png' : 'assets/images/video_start.png'} width={s.w(70)} height={s.w(70)} fit="contain" />
-        </button>
-      )}
-      {vm.isQuestionPending && <QuestionLeadIn width={s.width} height={s.height} />}
-      {vm.isInQuestionPhase && (
-        <MascotOverlay
-          source={vm.mascot.view({
-            thinking: vm.isThinking,
-            recording: vm.isRecording,
-            waitingForAnswer: vm.isWaitingForAnswer,
-            answerText: vm.answerText,
-            aiSentence: vm.aiReplyText,
-            selectedMode: vm.selectedMode,
-            autoState: vm.autoState,
-            currentQuestion: vm.currentQuestion,
-            clipIndex: vm.questionClipIndex,
-          })}
-          route={props}
-          kind="video"
-          selection={selection.selection}
+      <div data-testid="story-video-layers" inert={covered} style={{ position: 'absolute', inset: 0 }}>
+        {videoArea}
+        {vm.isVideoReady && !asking && (
+          <StoryVideoProgressBar
+            shownMs={vm.isDragging ? vm.dragPositionMs : vm.positionMs}
+            durationMs={vm.durationMs}
+            markers={vm.triggers.map((p) => ({ at: p.triggerTime, open: !p.isTriggered && !p.isSkipped }))}
+            label={language.pick('播放进度', 'Progress')}
+            onDragStart={(ms) => vm.onDragStart(ms)}
+            onDragUpdate={(ms) => vm.onDragUpdate(ms)}
+            onDragEnd={() => vm.onDragEnd()}
+          />
+        )}
+        {!asking && vm.isVideoReady && (
+          <button
+            type="button"
+            aria-label={vm.isPlaying ? language.pick('暂停', 'Pause') : language.pick('播放', 'Play')}
+            data-testid="video-play-toggle"
+            onClick={() => vm.togglePlayPause()}
+            style={{ position: 'absolute', left: s.w(26), bottom: 14, border: 'none', padding: 0, background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
+          >
+            <AppImage source={vm.isPlaying ? 'assets/images/video_pause.png' : 'assets/images/video_start.png'} width={s.w(70)} height={s.w(70)} fit="contain" />
+          </button>
+        )}
+        {vm.isQuestionPending && <QuestionLeadIn width={s.width} height={s.height} />}
+        {vm.isInQuestionPhase && (
+          <MascotOverlay
+            source={vm.mascot.view({
+              thinking: vm.isThinking,
+              recording: vm.isRecording,
+              waitingForAnswer: vm.isWaitingForAnswer,
+              answerText: vm.answerText,
+              aiSentence: vm.aiReplyText,
+              selectedMode: vm.selectedMode,
+              autoState: vm.autoState,
+              currentQuestion: vm.currentQuestion,
+              clipIndex: vm.questionClipIndex,
+            })}
+            route={props}
+            kind="video"
+            selection={selection.selection}
+            isChinese={language.isChinese}
+            isDomestic={RegionConfig.isDomestic}
+            inert={vm.showScoreDialog || vm._isPauseOverlayVisible}
+            onMicDown={() => vm.startManualRecording()}
+            onMicUp={() => vm.stopManualRecording()}
+            onSkip={() => vm.skipQuestion()}
+          />
+        )}
+        <StoryTopBar
+          onBack={onBack}
+          showQuestionIcon={vm.isInQuestionPhase}
+          showModeSwitch={!vm.isInQuestionPhase}
+          onModeSwitch={() => {
+            if (!vm.isInQuestionPhase) setPanelOpen(true);
+          }}
           isChinese={language.isChinese}
-          isDomestic={RegionConfig.isDomestic}
-          inert={covered}
-          onMicDown={() => vm.startManualRecording()}
-          onMicUp={() => vm.stopManualRecording()}
-          onSkip={() => vm.skipQuestion()}
         />
-      )}
-      <StoryTopBar
-        onBack={onBack}
-        showQuestionIcon={vm.isInQuestionPhase}
-        showModeSwitch={!vm.isInQuestionPhase}
-        onModeSwitch={() => {
-          if (!vm.isInQuestionPhase) setPanelOpen(true);
-        }}
-      />
-      {panelOpen && !vm.isInQuestionPhase && (
+      </div>
+      {showPanel && (
         <InteractionModePanel
           initialMode={vm.selectedMode}
           isChinese={language.isChinese}
@@ -293,9 +254,17 @@ export function StoryVideoPage(props: StoryVideoPageProps) {
           onClose={() => setPanelOpen(false)}
         />
       )}
-      {vm._isPauseOverlayVisible && !vm.showScoreDialog && <PauseOverlay onLeave={onLeaveTap} onGo={onGoTap} dim={0.5} />}
+      {showOverlay && <PauseOverlay onLeave={actions.leave} onGo={actions.go} isChinese={language.isChinese} dim={0.5} />}
       {vm.showScoreDialog && (
-        <ScoreDialog score={vm.score} isChinese={language.isChinese} onReplay={onReplayTap} onReturn={onReturnTap} plateWidth={205} />
+        <ScoreDialog
+          score={vm.score}
+          checkinMessages={vm.checkinMessages}
+          isChinese={language.isChinese}
+          onReplay={actions.replay}
+          onReturn={actions.returnToCatalogue}
+          onMakeUp={actions.makeUp}
+          plateWidth={205}
+        />
       )}
       {vm.showScoreDialog && vm.scoreVoiceText && <SubtitleBand text={vm.scoreVoiceText} testId="score-subtitle" />}
     </div>

@@ -19,6 +19,8 @@ import { askMicrophonePermission } from './reading/askMicrophonePermission';
 import { ExitCleanup } from './reading/ExitCleanup';
 import { MascotLook } from './reading/MascotLook';
 import { PageClipFlow } from './reading/PageClipFlow';
+import { HoldToTalkTurn } from './voice/HoldToTalkTurn';
+import { VideoHoldToTalkHost } from './video/VideoHoldToTalkHost';
 import { ReadingScore } from './reading/ReadingScore';
 import { ReadingSession } from './reading/ReadingSession';
 import { ReadingTimers } from './reading/ReadingTimers';
@@ -73,7 +75,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   readonly scheduler: QuestionTriggerScheduler;
   private readonly aiReply: AiReplyController;
   private readonly autoTurn: StoryAutoTurn;
-  private readonly holdToTalk: StoryHoldToTalk | null;
+  private readonly holdToTalk: StoryHoldToTalk;
 
   bookCode = '';
   language = 'zh';
@@ -127,14 +129,19 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
     this.scoring = new ReadingScore(
       {
         chatId: () => this.session.chatId,
-        waitForChatId: () => this.session.waitForChatId(),
         fetchScore: (chatId) => this.storyApi.fetchScore(chatId),
         isDisposed: () => this.disposed,
+        isExiting: () => this.isExiting,
         onScoreShown: () => this.pause(),
+        voicePlayer: this.audioPlayer,
+        releaseVoicePlayer: async () => {
+          // The clip flow lets go of the player: no question or reply clip plays on under the dialog.
+          this.clips.reset();
+          await this.audioPlayer.stop();
+        },
         notify: () => this.notifyListeners(),
-        refuseWhileShown: true,
       },
-      '[StoryVideo]',
+      'video',
     );
     this.scheduler = new QuestionTriggerScheduler({
       playQuestion: (q) => this.playQuestion(q),
@@ -168,7 +175,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
     this.aiReply = new AiReplyController(new AiReplyHostAdapter(videoAiReplyPage(this), this.clips), deps.aiReplyApi);
     const turnHost = new VideoAutoTurnHost(this);
     this.autoTurn = (deps.createAutoTurn ?? ((host) => new AutoVoiceTurn(host)))(turnHost);
-    this.holdToTalk = deps.createHoldToTalk?.(turnHost) ?? null;
+    this.holdToTalk = deps.createHoldToTalk ? deps.createHoldToTalk(turnHost) : new HoldToTalkTurn(new VideoHoldToTalkHost(this));
   }
 
   // ---------------------------------------------------------------- what the page reads
@@ -337,10 +344,20 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   startManualRecording(): void {
     if (!this.isWaitingForAnswer || this.clips.paused || this.showScoreDialog || this.isExiting) return;
     if (!this.isRecording) this.cancelManualTimeout();
-    this.holdToTalk?.start();
+    this.holdToTalk.start();
   }
 
-  stopManualRecording(): void { this.holdToTalk?.stop(); }
+  stopManualRecording(): void {
+    if (!this.isRecording) return;
+    this.holdToTalk.stop();
+  }
+
+  /** The hold-to-talk session failed: a paused clip plays on (one that had ended does not start over). */
+  onManualSessionError(message: string): void {
+    log.warn(`长按录音会话错误: ${message}`);
+    if (this.clips.paused || this.isExiting || this.disposed) return;
+    if (this.audioPlayer.state === 'paused') this.swallow(this.audioPlayer.play());
+  }
 
   /** Hold-to-talk: a reply with turns left was played; without a new answer the question is given up. */
   startManualTimeout(): void {
@@ -419,6 +436,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
     this.cancelManualTimeout();
     this.aiReply.reset(reason);
     this.callAutoTurn('stop');
+    this.callHoldToTalkCancel();
     if (this.recorder.recording) this.swallow(this.recorder.stop());
     this.stopVoiceService();
     this.clips.reset();
@@ -494,6 +512,9 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
     // The clip flow holds its clip and its next steps (the hand-over, the next clip) until GO.
     void this.clips.pause();
     this.callAutoTurn('pause');
+    // A hold under the overlay ends with the microphone off; no speech socket stays open under it.
+    this.callHoldToTalkCancel();
+    this.closeSpeechSockets();
     void this.pause();
     this.notifyListeners();
   }
@@ -522,7 +543,6 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
 
   /** The end of the video (or a drag into its last 5 s): the score dialog, with the video paused. */
   getScore(): Promise<void> {
-    log.info('获取评分');
     return this.scoring.getScore();
   }
 
@@ -619,7 +639,8 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
 
   private async releaseForExit(): Promise<void> {
     try {
-      this.scoring.showScoreDialog = false;
+      this.scoring.voice.exitStarted();
+      this.scoring.dismiss();
       this._isPauseOverlayVisible = false;
       this.scheduler.isInQuestionPhase = false;
       const recording = this.isRecording || this.recorder.recording;
@@ -685,12 +706,30 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   }
 
   /** Ends both speech sessions without waiting; the speech client reports its own failures. */
+  /** Ends both speech sessions: the end of speech where a session takes it, then every socket of the page closes at once. */
   private stopVoiceService(): void {
     try {
       this.swallow(this.speech.finishRecognitionAsync());
-      this.swallow(this.speech.stopRecognition());
     } catch (e) {
       vmLog.debug(`忽略: ${errorText(e)}`);
+    }
+    this.closeSpeechSockets();
+  }
+
+  private closeSpeechSockets(): void {
+    try {
+      this.speech.closeAsyncSession();
+      this.speech.resetSession();
+    } catch (e) {
+      vmLog.debug(`忽略: ${errorText(e)}`);
+    }
+  }
+
+  private callHoldToTalkCancel(): void {
+    try {
+      this.holdToTalk.cancel?.();
+    } catch (e) {
+      vmLog.debug(`长按录音取消出错: ${errorText(e)}`);
     }
   }
 }

@@ -1,28 +1,47 @@
+import type { AudioPlayerContract } from '../../platform/AudioPlayer';
 import { createLogger, type Logger } from '../../platform/Logger';
 import { errorText } from '../../speech/callSafely';
 import type { ScoreSummary } from '../models/ScoreSummary';
+import { readScoreValue } from './readScoreValue';
+import { ScoreVoiceSequence } from './ScoreVoiceSequence';
 
 /** A second score request within this time is dropped (ms). */
 export const SCORE_THROTTLE_MS = 5000;
+
+export type ReadingScorePageKind = 'picture-book' | 'video';
 
 /** What the score of a reading asks of its page. */
 export interface ReadingScoreHost {
   /** The reading's chat id (null: none). */
   chatId(): string | null;
-  /** Waits for a new chat id on its way (after a replay); never fails. */
-  waitForChatId(): Promise<void>;
+  /**
+   * Picture-book page: waits for a new chat id on its way (after a replay);
+   * never fails. The story video page has none.
+   */
+  waitForChatId?(): Promise<void>;
   fetchScore(chatId: string): Promise<ScoreSummary>;
   isDisposed(): boolean;
-  /** The dialog is about to show: the page pauses everything (and closes a pause overlay). */
+  /** Story video page: the page runs its exit clean-up. */
+  isExiting?(): boolean;
+  /** The dialog is about to show: the page pauses everything (picture-book: and closes a pause overlay). */
   onScoreShown(): Promise<void>;
+  /** The page's voice player, on which the score voice plays. */
+  readonly voicePlayer: AudioPlayerContract;
+  /** Before the score voice: the page's own listener on the voice player goes and the player stops. */
+  releaseVoicePlayer(): Promise<void>;
   notify(): void;
-  /** Story video page: a request while the dialog is shown is dropped. */
-  readonly refuseWhileShown?: boolean;
 }
 
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 /**
- * The end of a reading: the score request (at most one per 5 s, none once the
- * child closed the dialog), the score dialog's state and its check-in rows.
+ * The end of a reading, the same on both story pages: the score request (at
+ * most one per 5 s, none once the child closed the dialog), the score
+ * dialog's state, its check-in entries and the score voice lines.
+ *
+ * The pages differ in a few steps: the picture-book page waits for a chat id
+ * on its way and skips with a log without one; the story video page skips
+ * silently without one and also while the dialog is shown.
  */
 export class ReadingScore {
   showScoreDialog = false;
@@ -32,30 +51,49 @@ export class ReadingScore {
   /** Text of the score voice line being spoken. */
   scoreVoiceText = '';
   checkinMessages: Record<string, unknown>[] = [];
+  readonly voice: ScoreVoiceSequence;
   private lastScoreAt: number | null = null;
   private readonly log: Logger;
+  private readonly kind: ReadingScorePageKind;
 
   constructor(
     private readonly host: ReadingScoreHost,
-    logTag = '[StoryDetail]',
+    kind: ReadingScorePageKind = 'picture-book',
   ) {
-    this.log = createLogger(logTag);
+    this.kind = kind;
+    this.log = createLogger(kind === 'video' ? '[StoryVideo]' : '[StoryDetail]');
+    this.voice = new ScoreVoiceSequence(
+      {
+        player: host.voicePlayer,
+        releasePlayer: () => host.releaseVoicePlayer(),
+        isShown: () => this.showScoreDialog && !host.isDisposed(),
+        isExiting: host.isExiting ? () => host.isExiting!() : undefined,
+        setText: (text) => {
+          this.scoreVoiceText = text;
+        },
+        notify: () => {
+          if (!host.isDisposed()) host.notify();
+        },
+      },
+      kind,
+    );
   }
 
   async getScore(): Promise<void> {
-    const log = this.log;
-    log.info(`getScore 被调用, chatId=${this.host.chatId()}`);
+    const { log, host } = this;
+    const video = this.kind === 'video';
+    if (!video) log.info(`getScore 被调用, chatId=${host.chatId()}`);
     if (this.scoreDialogManuallyHidden) {
       log.info('评分弹窗已被手动关闭，跳过本次请求');
       return;
     }
-    await this.host.waitForChatId();
-    const chatId = this.host.chatId();
+    if (!video) await host.waitForChatId?.();
+    const chatId = host.chatId();
     if (!chatId) {
-      log.info('chatId 为 null，跳过获取评分');
+      if (!video) log.info('chatId 为 null，跳过获取评分');
       return;
     }
-    if (this.host.refuseWhileShown && this.showScoreDialog) {
+    if (video && this.showScoreDialog) {
       log.info('评分弹窗已显示，跳过重复请求');
       return;
     }
@@ -66,45 +104,62 @@ export class ReadingScore {
     }
     try {
       this.lastScoreAt = now;
-      const summary = await this.host.fetchScore(chatId);
-      if (this.host.isDisposed()) return;
+      if (video) log.info('获取评分');
+      const summary = await host.fetchScore(chatId);
+      if (video) log.info('评分结果:', summary);
+      if (host.isDisposed()) return;
       if (this.scoreDialogManuallyHidden) {
-        log.info('评分详情返回后，弹窗已被手动关闭，跳过显示');
+        if (!video) log.info('评分详情返回后，弹窗已被手动关闭，跳过显示');
         return;
       }
-      const score = summary.score ?? 0;
-      if (typeof score !== 'number' || !Number.isInteger(score)) throw new Error(`评分不是整数: ${String(score)}`);
-      this.score = score;
+      // An unusable score counts as the neutral one: the reading still ends with its dialog.
+      this.score = readScoreValue(summary.score);
       const rows = summary.checkinMessages;
       if (Array.isArray(rows)) {
-        this.checkinMessages = rows.map((row) => {
-          if (typeof row !== 'object' || row === null || Array.isArray(row)) throw new Error('打卡消息不是对象');
-          return row as Record<string, unknown>;
-        });
+        // An entry that is no map is left out rather than losing the whole dialog.
+        this.checkinMessages = rows.filter(isMap);
         log.info(`获取打卡消息成功: ${this.checkinMessages.length}条`);
       } else {
         this.checkinMessages = [];
         log.info('打卡消息为空');
       }
       this.showScoreDialog = true;
-      await this.host.onScoreShown();
-      this.host.notify();
+      await host.onScoreShown();
+      host.notify();
       log.info(`获取评分成功: ${this.score}`);
+      const lines = summary.voiceList ?? [];
+      if (!Array.isArray(lines)) throw new Error('voice_list 不是列表');
+      if (lines.length > 0) void this.voice.play(lines);
     } catch (e) {
-      this.host.notify();
+      host.notify();
       log.warn(`获取评分失败: ${errorText(e)}`);
     }
   }
 
-  /** The child closed the dialog. */
+  /** The dialog goes ("Replay"): no later request shows it again until the replay clears the flag. */
   hide(): void {
     this.showScoreDialog = false;
     this.scoreDialogManuallyHidden = true;
+    this.voice.cancel();
+  }
+
+  /** The exit clean-up takes the dialog and its voice away. */
+  dismiss(): void {
+    this.showScoreDialog = false;
+    this.scoreVoiceText = '';
+    this.voice.cancel();
   }
 
   /** A replay: the next end of the book asks for its score again. */
   resetForReplay(): void {
     this.scoreDialogManuallyHidden = false;
+    this.lastScoreAt = null;
+  }
+
+  /** Story video page's replay: the dialog's values go too. */
+  clearResult(): void {
+    this.score = 0;
+    this.checkinMessages = [];
     this.lastScoreAt = null;
   }
 }

@@ -52,6 +52,23 @@ export class ReadingSession {
     this.renewal.catch(() => undefined);
   }
 
+  /**
+   * Waits for the renewal on its way. When it is refused the previous chat id
+   * is dropped (the old reading must not go on as the new one) and the
+   * server's message comes back.
+   */
+  async waitForRenewal(): Promise<{ ok: true } | { ok: false; message: string }> {
+    const pending = this.renewal;
+    if (!pending) return this.chatId ? { ok: true } : { ok: false, message: '' };
+    try {
+      await pending;
+      return { ok: true };
+    } catch (e) {
+      this.chatId = null;
+      return { ok: false, message: errorText(e) };
+    }
+  }
+
   /** Waits for a renewal on its way; its failure is only logged. */
   async waitForChatId(): Promise<void> {
     const pending = this.renewal;

@@ -18,6 +18,8 @@ export type AutoTurnSpeechClient = Pick<
   | 'sendAudioDataAsync'
   | 'finishRecognitionAsync'
   | 'userHasSpoken'
+  | 'asyncSessionState'
+  | 'closeAsyncSession'
 >;
 
 /** What the automatic turn uses of the page's recorder. */

@@ -12,6 +12,9 @@ class FakeSpeechClient implements AutoTurnSpeechClient {
   onDoneAsync: ((hadResult: boolean) => void) | null = null;
   onInitialSilenceTimeout: (() => void) | null = null;
   userHasSpoken = false;
+  /** 'connecting' until the service acknowledges; the tests' sessions are acknowledged unless told otherwise. */
+  asyncSessionState: 'closed' | 'connecting' | 'ready' | 'closing' = 'ready';
+  closes = 0;
   starts: [string[], string, string][] = [];
   sent: Uint8Array[] = [];
   finishes = 0;
@@ -30,6 +33,9 @@ class FakeSpeechClient implements AutoTurnSpeechClient {
   releaseStart(): void {
     this.release?.();
     this.release = null;
+  }
+  closeAsyncSession(): void {
+    this.closes++;
   }
   sendAudioDataAsync(bytes: Uint8Array): void {
     this.sent.push(bytes);
@@ -202,6 +208,47 @@ describe('start', () => {
     expect(voice.starts).toHaveLength(2);
     expect(host.skipQuestion).toHaveBeenCalledTimes(1);
     expect(mic.recording).toBe(false);
+  });
+});
+
+describe('a session the service does not acknowledge', () => {
+  it('ends 3 s after the start with the microphone off and the session closed, is retried once, then the question is skipped', async () => {
+    voice.asyncSessionState = 'connecting';
+    await startTurn();
+    expect(mic.recording).toBe(true);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(voice.closes).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(voice.closes).toBe(1);
+    expect(mic.recording).toBe(false);
+    expect(host).toMatchObject({ _isAutoSessionActive: false, isRecording: false });
+    expect(host.turnEndSignal?.isCompleted).toBe(true);
+    expect(voice.finishes).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(300);
+    expect(voice.starts).toHaveLength(2);
+    expect(mic.recording).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(voice.closes).toBe(2);
+    expect(mic.recording).toBe(false);
+    expect(host.skipQuestion).toHaveBeenCalledTimes(1);
+  });
+
+  it('an acknowledged session, or a page turn before the limit, is left alone', async () => {
+    voice.asyncSessionState = 'connecting';
+    await startTurn();
+    voice.asyncSessionState = 'ready';
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(voice.closes).toBe(0);
+    expect(mic.recording).toBe(true);
+    voice.asyncSessionState = 'connecting';
+    turnPage();
+    void turn.start(host.autoSessionEpoch);
+    await flush();
+    turnPage();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(voice.closes).toBe(0);
+    expect(host.skipQuestion).not.toHaveBeenCalled();
   });
 });
 

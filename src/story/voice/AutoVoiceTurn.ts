@@ -30,6 +30,8 @@ export const RESTART_AFTER_EMPTY_FINAL_MS = 250;
 export const RESTART_DELAY_MS = 300;
 /** A turn that failed (no connection, or the session ended without any text) is tried once more after this. */
 export const RETRY_FAILED_TURN_MS = 300;
+/** A session the service has not acknowledged this long after the turn's start counts as a failed connection. */
+export const ASYNC_ACK_LIMIT_MS = 3000;
 
 type GlobalTimeoutVariant = 'start' | 'voice' | 'partial';
 
@@ -79,6 +81,8 @@ export class AutoVoiceTurn {
   autoEosTimer: Timer | null = null;
   globalTimeoutTimer: Timer | null = null;
   emptyResultTimer: Timer | null = null;
+  /** The limit on the service's acknowledgement of this turn's session. */
+  ackTimer: Timer | null = null;
   emptyResultCount = 0;
   firstEmptyAt: number | null = null;
   /** The listener on the recorder's audio of this turn. */
@@ -142,6 +146,7 @@ export class AutoVoiceTurn {
     };
     this.turn = turn;
     this.installCallbacks(turn);
+    this.armAckLimit(turn);
 
     const language = h.recognitionLanguage();
     let hotWords: string[] = [];
@@ -519,6 +524,27 @@ export class AutoVoiceTurn {
     this.endFailedTurn(turn, AutoInteractionState.finished);
   }
 
+  /**
+   * Without the service's acknowledgement nothing of the turn's audio is sent,
+   * so waiting on would keep the microphone open for nothing: 3 s after the
+   * start the session is closed and the turn fails like a failed connection
+   * (tried once more, then the question is given up).
+   */
+  private armAckLimit(turn: Turn): void {
+    this.cancelSlot('ackTimer');
+    this.ackTimer = setTimeout(() => {
+      this.ackTimer = null;
+      const h = this.host;
+      if (this.turn !== turn || turn.epoch !== h.autoSessionEpoch || !h._isAutoSessionActive) return;
+      if (h._voiceService.asyncSessionState !== 'connecting') return;
+      this.log.warn(`async 会话 ${ASYNC_ACK_LIMIT_MS}ms 内未确认，按连接失败处理`);
+      h._voiceService.closeAsyncSession();
+      // The session is gone: no end of speech is owed to it.
+      turn.eosSent = true;
+      this.endFailedTurn(turn, AutoInteractionState.idle);
+    }, ASYNC_ACK_LIMIT_MS);
+  }
+
   private onErrorAsync(turn: Turn, message: string): void {
     this.log.warn(`async 会话错误: ${message}`);
     if (!this.passesEpochCheck(turn, 'onErrorAsync')) return;
@@ -601,7 +627,7 @@ export class AutoVoiceTurn {
     // A start still awaiting will find itself replaced; its flag must not stay set.
     if (turn?.starting) h.autoStartInProgress = false;
     this.cancelRestart();
-    for (const slot of ['autoEosTimer', 'globalTimeoutTimer', 'emptyResultTimer'] as const) {
+    for (const slot of ['autoEosTimer', 'globalTimeoutTimer', 'emptyResultTimer', 'ackTimer'] as const) {
       if (this[slot] !== null) this.log.debug(`取消 ${slot}`);
       this.cancelSlot(slot);
     }
@@ -719,7 +745,7 @@ export class AutoVoiceTurn {
     this.restartTimer = null;
   }
 
-  private cancelSlot(slot: 'autoEosTimer' | 'globalTimeoutTimer' | 'emptyResultTimer'): void {
+  private cancelSlot(slot: 'autoEosTimer' | 'globalTimeoutTimer' | 'emptyResultTimer' | 'ackTimer'): void {
     const t = this[slot];
     if (t !== null) clearTimeout(t);
     this[slot] = null;
@@ -729,6 +755,7 @@ export class AutoVoiceTurn {
     this.cancelSlot('autoEosTimer');
     this.cancelSlot('globalTimeoutTimer');
     this.cancelSlot('emptyResultTimer');
+    this.cancelSlot('ackTimer');
   }
 
   private swallow(p: Promise<unknown> | void): void {

@@ -2,4 +2,6 @@
 export interface StoryHoldToTalk {
   start(): void;
   stop(): void;
+  /** The page moves on (page turn, pause, exit): the turn ends at once with the microphone off. */
+  cancel?(): void;
 }

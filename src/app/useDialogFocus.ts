@@ -1,0 +1,58 @@
+import { useEffect, useRef, type RefObject } from 'react';
+
+const CONTROLS = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Wraps Tab from the last control to the first (and Shift+Tab the other way). */
+function keepTabInside(layer: HTMLElement, e: KeyboardEvent): void {
+  const controls = [...layer.querySelectorAll<HTMLElement>(CONTROLS)].filter((el) => !el.closest('[inert]'));
+  if (controls.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  const inside = active instanceof HTMLElement && layer.contains(active) && active !== layer;
+  if (e.shiftKey && (!inside || active === first)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (!inside || active === last)) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * Focus handling of a modal layer: when it opens, focus moves to its element
+ * marked `data-autofocus` (else its first control, else the layer itself);
+ * when it closes, focus goes back to the element that had it, when that one is
+ * still in the page. Tab and Shift+Tab go round the layer's controls
+ * instead of leaving it. Escape calls `onEscape` when given.
+ */
+export function useDialogFocus(ref: RefObject<HTMLElement | null>, onEscape?: () => void): void {
+  const escapeRef = useRef(onEscape);
+  useEffect(() => {
+    escapeRef.current = onEscape;
+  });
+  useEffect(() => {
+    const layer = ref.current;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const target =
+      layer?.querySelector<HTMLElement>('[data-autofocus]') ??
+      layer?.querySelector<HTMLElement>(CONTROLS) ??
+      layer;
+    target?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Tab' && layer) return keepTabInside(layer, e);
+      if (e.key !== 'Escape' || !escapeRef.current) return;
+      e.preventDefault();
+      e.stopPropagation();
+      escapeRef.current();
+    };
+    layer?.addEventListener('keydown', onKey);
+    return () => {
+      layer?.removeEventListener('keydown', onKey);
+      if (before?.isConnected) before.focus();
+    };
+  }, [ref]);
+}

@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ScoreDialog } from './ScoreDialog';
+
+function show(score: number, isChinese: boolean, checkinMessages: Record<string, unknown>[] = []) {
+  const onMakeUp = vi.fn();
+  const view = render(
+    <ScoreDialog score={score} checkinMessages={checkinMessages} isChinese={isChinese} onReplay={() => {}} onReturn={() => {}} onMakeUp={onMakeUp} />,
+  );
+  return { ...view, onMakeUp };
+}
+
+describe('ScoreDialog', () => {
+  it.each([
+    [0, true, 0, '加油', '还需要加油哦！', '再看一次'],
+    [2, true, 2, '加油', '还需要加油哦！', '再看一次'],
+    [3, true, 3, '恭喜', '哇哦，你真棒！', '再看一次'],
+    [7, false, 3, 'Congratulations', 'Wow, great job!', 'Replay'],
+    [-1, false, 0, 'Come on', 'Keep it up!', 'Replay'],
+  ])('score %s (Chinese %s): %s coloured flowers, %s, %s', (score, zh, lit, title, message, replay) => {
+    show(score, zh);
+    expect(screen.queryAllByTestId('score-flower-lit')).toHaveLength(lit);
+    expect(screen.getAllByTestId(/score-flower-/)).toHaveLength(3);
+    expect(screen.getByTestId('score-title').textContent).toBe(title);
+    expect(screen.getByTestId('score-message').textContent).toBe(message);
+    expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
+    expect(screen.getByRole('button', { name: replay })).toBe(document.activeElement);
+    expect(screen.queryByTestId('checkin-strip')).toBeNull();
+  });
+
+  it('in English the strip keeps its Chinese suffixes and make-up button; every make-up button calls one handler', () => {
+    const { onMakeUp } = show(1, false, [
+      { date: '03-10', status: 'makeup_needed' },
+      { date: '03-11', status: 'checked' },
+      { status: 'makeup_success' },
+      { date: '03-09', status: 'makeup_needed' },
+    ]);
+    expect(screen.getAllByTestId('checkin-row').map((r) => r.textContent)).toEqual(['03-11 打卡成功！', ' 补卡成功！', '03-10补卡', '03-09补卡']);
+    for (const b of screen.getAllByTestId('checkin-makeup')) fireEvent.click(b);
+    expect(onMakeUp).toHaveBeenCalledTimes(2);
+  });
+});
