@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_SPEECH_URL?: string;
   readonly VITE_WEB_SITE_DOMESTIC?: string;
   readonly VITE_WEB_SITE_OVERSEAS?: string;
+  readonly VITE_DEVICE_BRAND?: string;
+  readonly VITE_HUAWEI_STORE_BASE?: string;
+  readonly VITE_APP_DOWNLOAD_BASE?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;

@@ -52,11 +52,18 @@ export const auth: StandinFeature = (ctx) => {
     return { code: 200, message: '刷新成功', data: pairOf(session) };
   });
 
+  // The app's user record has a numeric id; the stand-in's users are named, so each name gets a number.
+  const numericIds = new Map<string, number>();
+  const numericId = (userId: string): number => {
+    if (!numericIds.has(userId)) numericIds.set(userId, 1000 + numericIds.size + 1);
+    return numericIds.get(userId) as number;
+  };
+
   ctx.app.get('/api/user/info', async (req, reply) => {
     const session = tokens.verifyHeader(req.headers.authorization);
     if (!session) return reply.code(401).send(fail(401, '登录已过期，请重新登录'));
     return ok(
-      { id: session.userId, open_id: `open_${session.userId}`, nickname: '小读者', avatar: '', mobile: '13800000000', age_group: '5_to_8' },
+      { id: numericId(session.userId), open_id: `open_${session.userId}`, nickname: '小读者', avatar: '', mobile: '13800000000', age_group: '5_to_8' },
       '获取成功',
     );
   });

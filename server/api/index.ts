@@ -13,6 +13,9 @@ import { phoneLogin } from './phoneLogin';
 import { kits } from './kits';
 import { rewards } from './rewards';
 import { shareLink } from './shareLink';
+import { catalogue } from './catalogue';
+import { homeStatus } from './homeStatus';
+import { version } from './version';
 
 /** Every feature of the stand-in, one module each. Add a line per feature. */
 export const features: StandinFeature[] = [
@@ -30,4 +33,7 @@ export const features: StandinFeature[] = [
   kits,
   rewards,
   shareLink,
+  catalogue,
+  homeStatus,
+  version,
 ];

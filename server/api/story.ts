@@ -62,6 +62,16 @@ export function setCheckinSource(source: CheckinSource | null): void {
   checkinSource = source ?? defaultCheckin;
 }
 
+/** Told of every scored reading (the catalogue keeps each user's progress from it). */
+export type ScoreListener = (userId: string, bookCode: string, rate: number) => void;
+const scoreListeners = new Set<ScoreListener>();
+
+/** Registers a listener of scored readings; returns its removal. */
+export function onReadingScored(listener: ScoreListener): () => void {
+  scoreListeners.add(listener);
+  return () => scoreListeners.delete(listener);
+}
+
 export function findReading(chatId: string): Reading | undefined {
   return readings.get(chatId);
 }
@@ -184,6 +194,7 @@ const story: StandinFeature = (ctx) => {
       .filter((t) => t.cate === 'speech')
       .map((t) => ({ question: t.question, answer: t.answer, reply: t.reply }));
     const rate = rateOf({ ...r, turns: [...r.turns, ...chatTurns] });
+    for (const l of scoreListeners) l(userId, r.bookCode, rate);
     const lines = getContent().scoreLines(rate)[r.language === 'en' ? 'en' : 'zh'];
     // The campaign hears of every scored reading, also when a test fixes the entries shown.
     const checkins = checkinSource(r);

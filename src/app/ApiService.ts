@@ -6,6 +6,7 @@ import { UserSelection } from './UserSelection';
 const log = createLogger('[ApiService]');
 
 const USER_SELECTION_TIMEOUT_MS = 8000;
+const USER_INFO_TIMEOUT_MS = 10_000;
 
 export interface VoiceLanguageChoice {
   /** Voice id the server knows the mascot by, e.g. "lion-tavo". */
@@ -72,6 +73,35 @@ export class ApiService {
     } catch (e) {
       log.warn('💥 用户历史选择请求异常:', String(e));
       return ApiResponse.success(UserSelection.defaults(true), '网络异常，使用默认用户选择');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * The signed-in user's profile map (the body's `result`; an empty map when it
+   * has none). Answers code -1 on any failure, time-out included.
+   */
+  async fetchUserInfo(): Promise<ApiResponse<Record<string, unknown>>> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
+        timer = setTimeout(() => resolve(TIMED_OUT), USER_INFO_TIMEOUT_MS);
+      });
+      const reply = await Promise.race([this.client.get('/user/info', { signal: abort.signal }), timeout]);
+      if (reply === TIMED_OUT) {
+        abort.abort();
+        return ApiResponse.error(-1, '获取用户信息失败: TimeoutException after 10 s');
+      }
+      const body = envelopeOf(reply.data);
+      if (reply.code !== 200 || !body || body.code !== 1) return ApiResponse.error(-1, '获取用户信息失败');
+      const result = body.result ?? {};
+      const data = envelopeOf(result);
+      if (!data) return ApiResponse.error(-1, '获取用户信息失败: result is not a map');
+      return ApiResponse.success(data, '用户信息获取成功');
+    } catch (e) {
+      return ApiResponse.error(-1, `获取用户信息失败: ${String(e)}`);
     } finally {
       clearTimeout(timer);
     }

@@ -36,6 +36,12 @@ export const buildSettings = {
   campaignPage: import.meta.env.VITE_CAMPAIGN_PAGE,
   /** The Android SDK level the device reports (the storage permission rule depends on it). */
   sdkInt: import.meta.env.VITE_SDK_INT,
+  /** The phone maker a build is made for (picks the update store link); unset: "other". */
+  deviceBrand: import.meta.env.VITE_DEVICE_BRAND,
+  /** Host of the Huawei store's web download page. */
+  huaweiStoreBase: import.meta.env.VITE_HUAWEI_STORE_BASE,
+  /** Host of the general Android app-download page. */
+  appDownloadBase: import.meta.env.VITE_APP_DOWNLOAD_BASE,
   /** Where the app's own files are served from (Vite's `base`). */
   appBase: import.meta.env.BASE_URL || '/',
 } as const;

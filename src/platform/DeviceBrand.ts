@@ -1,17 +1,18 @@
-/** Brand and manufacturer of the device, lower case ('' when unknown). */
+import { buildSettings } from '../config/buildSettings';
+
+/** Brand and manufacturer of the device ('' when unknown). */
 export interface DeviceBrandInfo {
   brand: string;
   manufacturer: string;
 }
 
 /**
- * Browser: the user agent names the device model on Android (for example
- * "Android 12; HUAWEI P50" or "M2102J20SG Build/... XiaoMi"), so both fields
- * carry that part of it.
+ * Browser: a web page cannot learn the phone's maker, so the brand is the
+ * build setting `VITE_DEVICE_BRAND` (for a build made for one maker's store),
+ * else "other".
  */
 export async function readDeviceBrand(): Promise<DeviceBrandInfo> {
-  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
-  const model = /\(([^)]*)\)/.exec(ua)?.[1] ?? '';
-  const text = model.toLowerCase();
-  return { brand: text, manufacturer: text };
+  const configured = String(buildSettings.deviceBrand ?? '').trim();
+  const brand = configured || 'other';
+  return { brand, manufacturer: brand };
 }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../app/ApiClient';
 import { AppNavigator } from '../app/AppNavigator';
+import { ApiResponse } from '../app/ApiResponse';
+import { HomeApiService } from '../home/HomeApiService';
 import { PreloadManager } from '../home/PreloadManager';
 import { Preferences } from '../platform/Preferences';
 import { wireFeatures } from './wireFeatures';
@@ -23,5 +25,20 @@ describe('wireFeatures', () => {
     expect(navigations).toEqual(['/login']);
     expect(clear).toHaveBeenCalledTimes(2);
     expect(await Preferences.instance.getString('auth_token')).toBeNull();
+  });
+
+  it('a sign-out forgets the cached track lists, so the next user does not see the last one progress', async () => {
+    const client = ApiClient.installForTests({ baseUrl: 'http://127.0.0.1:9/api' });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const summary = { finish_story_cnt: 1, total_story_cnt: 1, finish_rate_cnt: 3, total_rate_cnt: 3 };
+    const book = { id: 1, tag_cust: 't', book_code: 'bk', status: 0, rate: 3, type: 'book' };
+    const fake = { get: async () => ApiResponse.success({ code: 1, result: { book_list: [book], summary } }), post: async () => ApiResponse.error(-1, '') };
+    HomeApiService.installForTests(new HomeApiService(fake as never));
+    wireFeatures(client);
+    await HomeApiService.instance.fetchTrackList(1);
+    expect(HomeApiService.instance.getCachedTrackList(1)).not.toBeNull();
+    await client.clearStoredSignIn();
+    expect(HomeApiService.instance.getCachedTrackList(1)).toBeNull();
+    HomeApiService.installForTests(null);
   });
 });

@@ -2,6 +2,8 @@ import { AuthService } from '../account/AuthService';
 import { ShareFeedbackService } from '../activity/ShareFeedbackService';
 import { ApiClient } from '../app/ApiClient';
 import { AppNavigator } from '../app/AppNavigator';
+import { ShareFeedbackTrigger } from '../activity/ShareFeedbackTrigger';
+import { HomeApiService } from '../home/HomeApiService';
 import { PreloadManager } from '../home/PreloadManager';
 import { wireSignIn } from './wireSignIn';
 
@@ -19,7 +21,16 @@ export function wireFeatures(client: ApiClient = ApiClient.instance): void {
   client.onSignedOut(() => {
     if (AppNavigator.instance.attached) AppNavigator.instance.go('/login');
   });
-  client.onSignInChanged(() => PreloadManager.instance.clear());
+  // A new or forgotten sign-in makes the preloaded data and the cached track
+  // lists (which carry the user's progress) stale.
+  client.onSignInChanged(() => {
+    PreloadManager.instance.clear();
+    HomeApiService.instance.clearTrackCache();
+  });
+  const report = (trigger: ShareFeedbackTrigger) => () =>
+    void ShareFeedbackService.instance.report(trigger).catch(() => {});
+  PreloadManager.instance.setPreloadStartHandler(report(ShareFeedbackTrigger.preload));
+  AuthService.instance.setAfterSignInHandler(report(ShareFeedbackTrigger.appLaunch));
   ShareFeedbackService.setSignInCheck(() => AuthService.instance.checkAutoLogin());
   wireSignIn();
 }
