@@ -1,8 +1,14 @@
 import { PlaceholderPage } from '../app/PlaceholderPage';
 import { useLandscapePage } from '../app/useLandscapePage';
+import { HomeUpdateOffer } from './HomeUpdateOffer';
 
 /** The home page with the topic cards. */
 export function HomePage() {
   useLandscapePage();
-  return <PlaceholderPage route="home" name="HomePage" />;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <PlaceholderPage route="home" name="HomePage" />
+      <HomeUpdateOffer />
+    </div>
+  );
 }
