@@ -1,4 +1,5 @@
 import { AuthService } from '../account/AuthService';
+import { redirectToLoginIfSignedOut } from '../account/redirectToLoginIfSignedOut';
 import { ShareFeedbackService } from '../activity/ShareFeedbackService';
 import { ApiClient } from '../app/ApiClient';
 import { AppNavigator } from '../app/AppNavigator';
@@ -6,8 +7,10 @@ import { ShareFeedbackTrigger } from '../activity/ShareFeedbackTrigger';
 import { HomeApiService } from '../home/HomeApiService';
 import { PreloadManager } from '../home/PreloadManager';
 import { wireSignIn } from './wireSignIn';
+import { AppLifecycle } from '../platform/AppLifecycle';
 
 let wired: ApiClient | null = null;
+let stopResumeCheck: (() => void) | null = null;
 
 /**
  * The handlers that connect the foundation and the features without either
@@ -31,6 +34,15 @@ export function wireFeatures(client: ApiClient = ApiClient.instance): void {
     void ShareFeedbackService.instance.report(trigger).catch(() => {});
   PreloadManager.instance.setPreloadStartHandler(report(ShareFeedbackTrigger.preload));
   AuthService.instance.setAfterSignInHandler(report(ShareFeedbackTrigger.appLaunch));
+  // Back in the foreground: a sign-in that ran out meanwhile sends the user to sign in.
+  stopResumeCheck?.();
+  stopResumeCheck = AppLifecycle.instance.subscribe((state) => {
+    if (state !== 'resumed') return;
+    void redirectToLoginIfSignedOut({
+      currentPath: () => (AppNavigator.instance.attached ? AppNavigator.instance.currentPath : null),
+      goToLogin: () => AppNavigator.instance.go('/login'),
+    });
+  });
   ShareFeedbackService.setSignInCheck(() => AuthService.instance.checkAutoLogin());
   wireSignIn();
 }
