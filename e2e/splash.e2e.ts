@@ -107,7 +107,7 @@ describe('splash page: pictures, sound and the way on', () => {
     const banner = ad.locator('img').first();
     await banner.waitFor();
     assert.match((await banner.getAttribute('src')) ?? '', /banner_intro_landing_page_en\.jpg$/);
-    await page.waitForFunction(() => (document.querySelector('[data-testid="advertisement-page"] img') as HTMLImageElement | null)?.naturalWidth! > 0);
+    await page.waitForFunction(() => ((document.querySelector('[data-testid="advertisement-page"] img') as HTMLImageElement | null)?.naturalWidth ?? 0) > 0);
     await page.screenshot({ path: '.e2e-tmp/advertisement.png' });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('advertisement-page').waitFor({ state: 'detached' });

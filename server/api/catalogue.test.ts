@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from '../app';
 import { tokens } from '../auth';
 
-describe('stand-in catalogue, home status and version check', () => {
+describe('stand-in catalogue and version check', () => {
   let s: Standin;
   let base: string;
   beforeAll(async () => {
@@ -45,13 +45,7 @@ describe('stand-in catalogue, home status and version check', () => {
     expect((await get('/api/book/tag/list', 'at_unknown')).status).toBe(401);
   });
 
-  it('home status and version answers follow the controls until reset', async () => {
-    expect((await get('/api/activity/homeStatus')).body).toMatchObject({ code: 1, result: null });
-    await post('/__standin/home/status', { result: { type: 'reward_reminder', data: { reward_name: '贴纸' } } });
-    expect((await get('/api/activity/homeStatus')).body.result.type).toBe('reward_reminder');
-    expect(await post('/api/activity/join', { activity_id: 1 })).toMatchObject({ code: 1, data: { activity_name: '21天阅读打卡' } });
-    expect((await post('/api/activity/join', { activity_id: 5 })).code).toBe(0);
-
+  it('the version answer follows its control until reset', async () => {
     expect((await post('/api/version/check', { platform: 'android', version_code: 109 })).result.update_type).toBe(0);
     await post('/__standin/version', { result: { update_type: 2, version_name: '1.2.0' } });
     expect((await post('/api/version/check', {})).result).toMatchObject({ update_type: 2, version_name: '1.2.0' });

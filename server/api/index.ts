@@ -14,7 +14,6 @@ import { kits } from './kits';
 import { rewards } from './rewards';
 import { shareLink } from './shareLink';
 import { catalogue } from './catalogue';
-import { homeStatus } from './homeStatus';
 import { version } from './version';
 import { splash } from './splash';
 
@@ -35,7 +34,6 @@ export const features: StandinFeature[] = [
   rewards,
   shareLink,
   catalogue,
-  homeStatus,
   version,
   splash,
 ];

@@ -5,8 +5,9 @@ import { pushCheckInActivityPage } from '../activity/pushCheckInActivityPage';
 import { useListenable } from '../app/useListenable';
 import { ToastHelper } from '../app/ToastHelper';
 import { RegionConfig } from '../config/RegionConfig';
+import { HomeApiService } from '../home/HomeApiService';
 import { HomePage } from '../home/HomePage';
-import { checkInHomeStatus } from './checkInHomeStatus';
+import { PreloadManager } from '../home/PreloadManager';
 
 /** The status is shown a moment after it has come, as the home page does after its refresh. */
 const POPUP_DELAY_MS = 300;
@@ -17,7 +18,7 @@ export function HomeWithCheckInReminders() {
   const [vm] = useState(
     () =>
       new CheckInPopupViewModel({
-        joinActivity: (id) => checkInHomeStatus.join(id),
+        joinActivity: (id) => HomeApiService.instance.joinActivity(id),
         openCheckIn: pushCheckInActivityPage,
         showToast: (message, seconds) => ToastHelper.show(message, seconds),
         isShown: () => shown.current,
@@ -28,9 +29,12 @@ export function HomeWithCheckInReminders() {
     shown.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (RegionConfig.isDomestic) {
-      void checkInHomeStatus.fetch().then((status) => {
+      // The home page refreshes the preloaded status, then chooses its pop-up.
+      const preload = PreloadManager.instance;
+      void preload.preloadHomeStatus().then(() => {
         if (!shown.current) return;
-        timer = setTimeout(() => vm.showHomeStatusPopup(status), POPUP_DELAY_MS);
+        const status = preload.homeStatus;
+        timer = setTimeout(() => vm.showHomeStatusPopup(status && { type: status.type, data: status.data ?? undefined }), POPUP_DELAY_MS);
       });
     }
     return () => {
