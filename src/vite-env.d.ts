@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_SITE_DOMESTIC?: string;
   readonly VITE_WEB_SITE_OVERSEAS?: string;
   readonly VITE_DEVICE_BRAND?: string;
+  readonly VITE_REGISTRATION_RECORD_URL?: string;
   readonly VITE_HUAWEI_STORE_BASE?: string;
   readonly VITE_APP_DOWNLOAD_BASE?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
@@ -37,3 +38,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The package version, set when the app is built. */
+declare const __APP_VERSION__: string;

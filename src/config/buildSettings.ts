@@ -42,6 +42,8 @@ export const buildSettings = {
   huaweiStoreBase: import.meta.env.VITE_HUAWEI_STORE_BASE,
   /** Host of the general Android app-download page. */
   appDownloadBase: import.meta.env.VITE_APP_DOWNLOAD_BASE,
+  /** The national website-registration record service the about page links to. */
+  registrationRecordUrl: import.meta.env.VITE_REGISTRATION_RECORD_URL,
   /** Where the app's own files are served from (Vite's `base`). */
   appBase: import.meta.env.BASE_URL || '/',
 } as const;

@@ -5,7 +5,12 @@ export interface PackageInfoRecord {
   packageName: string;
 }
 
-const BUILT: PackageInfoRecord = { version: '1.0.0', buildNumber: '1', packageName: 'com.brookchime.tongyuque' };
+// The version is package.json's, put in when the app is built.
+const BUILT: PackageInfoRecord = {
+  version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '',
+  buildNumber: '1',
+  packageName: 'com.brookchime.tongyuque',
+};
 
 /** The package information of this build. */
 export async function readPackageInfo(): Promise<PackageInfoRecord> {
