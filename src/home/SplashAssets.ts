@@ -32,9 +32,9 @@ export class SplashAssets {
     return SplashAssets.current;
   }
 
-  /** Forgets the shared instance (tests). */
-  static resetForTests(): void {
-    SplashAssets.current = null;
+  /** Installs another instance (tests); null forgets it. */
+  static installForTests(assets: SplashAssets | null): void {
+    SplashAssets.current = assets;
   }
 
   constructor(private readonly client: () => Pick<ApiClient, 'get'> = () => ApiClient.instance) {}
