@@ -1,6 +1,7 @@
 import { ApiClient } from '../app/ApiClient';
 import { ApiResponse } from '../app/ApiResponse';
 import { createLogger } from '../platform/Logger';
+import { AppBuildInfo } from './AppBuildInfo';
 import { ActivityJoinResult } from './models/ActivityJoinResult';
 import { AppUpdateInfo } from './models/AppUpdateInfo';
 import { HomeStatus } from './models/HomeStatus';
@@ -19,8 +20,8 @@ export const VERSION_CHECK_TIMEOUT_MS = 10_000;
 export const TRACK_CACHE_TTL_MS = 600_000;
 
 /** What this build tells the update check. */
-export const APP_VERSION_CODE = 109;
-export const APP_PLATFORM = 'android';
+export const APP_VERSION_CODE = AppBuildInfo.versionCode;
+export const APP_PLATFORM = AppBuildInfo.platform;
 
 type Client = Pick<ApiClient, 'get' | 'post'>;
 type Map = Record<string, unknown>;
@@ -71,6 +72,11 @@ export class HomeApiService {
   static get instance(): HomeApiService {
     if (!HomeApiService.current) HomeApiService.current = new HomeApiService(ApiClient.instance);
     return HomeApiService.current;
+  }
+
+  /** Clears the cached track lists when the service exists (nothing is cached before it does). */
+  static clearTrackCacheIfCreated(): void {
+    HomeApiService.current?.clearTrackCache();
   }
 
   /** Installs a service over another client (tests); null forgets it. */

@@ -136,7 +136,8 @@ describe('PreloadManager.preloadKeyImages', () => {
     manager.tags = [tag('a_1.png'), tag('b_1.png'), tag('')];
     expect(manager.keyImageAddresses()).toHaveLength(7);
     const run = manager.preloadKeyImages();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(started).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 20));
     expect(started).toHaveLength(3);
     finish.get(started[1])!();
     await vi.waitFor(() => expect(started).toHaveLength(4));

@@ -7,7 +7,6 @@ import { useListenable } from '../app/useListenable';
 import { RegionConfig } from '../config/RegionConfig';
 import { resolveAsset } from '../config/resolveAsset';
 import { SplashAssets } from '../home/SplashAssets';
-import { AudioPlayer } from '../platform/AudioPlayer';
 import { precacheImage } from '../platform/ImageCache';
 import { createLogger } from '../platform/Logger';
 import { SplashPageViewModel } from './SplashPageViewModel';
@@ -19,7 +18,8 @@ function createSplashViewModel(): SplashPageViewModel {
     assets: SplashAssets.instance,
     auth: AuthService.instance,
     isDomestic: RegionConfig.isDomestic,
-    createPlayer: () => new AudioPlayer(),
+    // The player loads on demand: the first page's script stays small.
+    createPlayer: async () => new (await import('../platform/AudioPlayer')).AudioPlayer(),
     precacheImage: (address) => precacheImage(resolveAsset(address)),
     afterFrame: (callback) => {
       const frame = requestAnimationFrame(() => callback());

@@ -126,6 +126,7 @@ describe('SplashPageViewModel', () => {
     await vi.advanceTimersByTimeAsync(500);
     vm.dispose();
     expect(vm.pendingTimers).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect(player().disposed).toBe(true);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(navigate).not.toHaveBeenCalled();

@@ -21,7 +21,8 @@ export interface SplashPageDeps {
   assets: Pick<SplashAssets, 'getAssets' | 'getGifUrl' | 'getStaticImageUrl' | 'getAudioUrl'>;
   auth: { checkAutoLogin(): Promise<boolean>; clearUserToken(): Promise<void> };
   isDomestic: boolean;
-  createPlayer: () => AudioPlayerContract;
+  /** The splash sound's player (may load on demand). */
+  createPlayer: () => AudioPlayerContract | Promise<AudioPlayerContract>;
   /** Loads a picture into the image cache; rejects when it cannot be loaded. */
   precacheImage: (address: string) => Promise<void>;
   /** Runs the callback after the next frame is drawn; returns its cancel. */
@@ -47,7 +48,7 @@ export class SplashPageViewModel extends BaseViewModel {
   gifReady = false;
   targetRoute: SplashTarget | null = null;
 
-  private readonly player: AudioPlayerContract;
+  private readonly player: Promise<AudioPlayerContract>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private cancelFrame: (() => void) | null = null;
   private started = false;
@@ -55,7 +56,11 @@ export class SplashPageViewModel extends BaseViewModel {
 
   constructor(private readonly deps: SplashPageDeps) {
     super();
-    this.player = deps.createPlayer();
+    this.player = Promise.resolve(deps.createPlayer());
+    // A player that arrives after the page went is released at once.
+    void this.player.then((p) => {
+      if (this.disposed) p.dispose();
+    });
   }
 
   get pendingTimers(): number {
@@ -107,7 +112,10 @@ export class SplashPageViewModel extends BaseViewModel {
 
   preloadAudio(): void {
     if (!this.audioAssetPath) return;
-    this.player.setSource(this.audioAssetPath).catch((e: unknown) => log.warn('⚠️ 音频预加载失败: ', errorText(e)));
+    const source = this.audioAssetPath;
+    void this.player.then((p) => {
+      if (!this.disposed) p.setSource(source).catch((e: unknown) => log.warn('⚠️ 音频预加载失败: ', errorText(e)));
+    });
   }
 
   preloadGif(): void {
@@ -145,20 +153,23 @@ export class SplashPageViewModel extends BaseViewModel {
       return;
     }
     log.info('🎵 音频播放命令已发出（立即执行）');
-    this.player.play().then(
+    void this.player.then((player) => {
+      if (this.disposed) return;
+      player.play().then(
       () => log.info('✅ 音频播放开始'),
       async (e: unknown) => {
         log.warn('⚠️ 音频播放失败: ', errorText(e));
         if (this.disposed) return;
         try {
-          void this.player.setSource(audio).catch(() => {});
-          await this.player.play();
+          void player.setSource(audio).catch(() => {});
+          await player.play();
           log.info('✅ 音频重试播放成功');
         } catch (err) {
           log.warn('⚠️ 音频重试播放失败: ', errorText(err));
         }
       },
-    );
+      );
+    });
   }
 
   async checkLoginStatus(): Promise<void> {
@@ -189,7 +200,7 @@ export class SplashPageViewModel extends BaseViewModel {
     log.info('   - 逻辑已完成: ' + this.logicDone);
     log.info('   - 最小时间已到: ' + this.minTimeElapsed);
     this.navigated = true;
-    void this.player.stop().catch(() => {});
+    void this.player.then((p) => p.stop().catch(() => {}));
     this.deps.navigate(this.targetRoute);
   }
 
@@ -198,8 +209,8 @@ export class SplashPageViewModel extends BaseViewModel {
     this.timers.clear();
     this.cancelFrame?.();
     this.cancelFrame = null;
-    this.player.dispose();
     super.dispose();
+    void this.player.then((p) => p.dispose());
   }
 
   private markGifReady(): void {

@@ -39,7 +39,7 @@ describe('wireFeatures', () => {
     await HomeApiService.instance.fetchTrackList(1);
     expect(HomeApiService.instance.getCachedTrackList(1)).not.toBeNull();
     await client.clearStoredSignIn();
-    expect(HomeApiService.instance.getCachedTrackList(1)).toBeNull();
+    await vi.waitFor(() => expect(HomeApiService.instance.getCachedTrackList(1)).toBeNull());
     HomeApiService.installForTests(null);
   });
 

@@ -4,7 +4,6 @@ import { ShareFeedbackService } from '../activity/ShareFeedbackService';
 import { ApiClient } from '../app/ApiClient';
 import { AppNavigator } from '../app/AppNavigator';
 import { ShareFeedbackTrigger } from '../activity/ShareFeedbackTrigger';
-import { HomeApiService } from '../home/HomeApiService';
 import { PreloadManager } from '../home/PreloadManager';
 import { wireSignIn } from './wireSignIn';
 import { AppLifecycle } from '../platform/AppLifecycle';
@@ -28,7 +27,8 @@ export function wireFeatures(client: ApiClient = ApiClient.instance): void {
   // lists (which carry the user's progress) stale.
   client.onSignInChanged(() => {
     PreloadManager.instance.clear();
-    HomeApiService.instance.clearTrackCache();
+    // Loaded on demand (the first page does not need it); a module not loaded yet has nothing cached.
+    void import('../home/HomeApiService').then((m) => m.HomeApiService.clearTrackCacheIfCreated());
   });
   const report = (trigger: ShareFeedbackTrigger) => () =>
     void ShareFeedbackService.instance.report(trigger).catch(() => {});
