@@ -110,3 +110,16 @@ export async function seedPreferences(context: BrowserContext, prefs: Record<str
     for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
   }, prefs);
 }
+
+/**
+ * With the page's clock paused, moves it in small steps until the locator is
+ * visible (a lazy page shows only after React's own short timers); returns the
+ * fake time moved.
+ */
+export async function runClockUntilVisible(page: Page, locator: ReturnType<Page['locator']>, stepMs = 10, maxMs = 2000): Promise<number> {
+  for (let moved = 0; moved <= maxMs; moved += stepMs) {
+    if (await locator.isVisible()) return moved;
+    await page.clock.runFor(stepMs);
+  }
+  throw new Error(`not visible after ${maxMs} ms of page time`);
+}

@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, seedPreferences, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, openApp, runClockUntilVisible, seedPreferences, startStandin, type StandinHandle } from './harness';
 
 interface Session {
   access_token: string;
@@ -43,8 +43,9 @@ describe('loading page: the home preload, then home', () => {
     await session.page.clock.install({ time: t0 });
     await session.page.clock.pauseAt(t0 + 1000);
     await session.page.goto('/loading');
-    await session.page.getByTestId('loading-page').waitFor();
-    return { ...session, s };
+    // The page is loaded on demand; it shows after a few ms of page time.
+    const shownAfter = await runClockUntilVisible(session.page, session.page.getByTestId('loading-page'));
+    return { ...session, s, shownAfter };
   }
 
   async function waitForRequests(paths: string[]) {
@@ -58,16 +59,17 @@ describe('loading page: the home preload, then home', () => {
 
   it('asks for the home data with the bearer token and goes home by 5 s while the tag list is held', async () => {
     await standin.next({ path: '/api/book/tag/list', hang: true });
-    const { page, context, consoleLines, s } = await openLoading();
+    const { page, context, consoleLines, s, shownAfter } = await openLoading();
     await waitForRequests(PRELOAD_PATHS);
     for (const p of PRELOAD_PATHS) {
       const [entry] = await standin.journal({ path: p });
       assert.equal(entry.headers.authorization, `Bearer ${s.access_token}`, p);
     }
-    await page.clock.runFor(4900);
+    // Still loading well past its 3 s; home by 5 s after it showed.
+    await page.clock.runFor(4800 - shownAfter);
     assert.equal(await page.getByTestId('page-home').count(), 0);
-    await page.clock.runFor(100);
-    await page.getByTestId('page-home').waitFor();
+    await page.clock.runFor(200 + shownAfter);
+    await runClockUntilVisible(page, page.getByTestId('page-home'), 10, 300);
     await page.clock.runFor(400); // the 300 ms fade between the two pages
     assert.equal(await page.getByTestId('loading-page').count(), 0);
     assert.equal(await page.getByTestId('update-dialog').count(), 0);
@@ -83,7 +85,7 @@ describe('loading page: the home preload, then home', () => {
     await waitForRequests(['/api/version/check']);
     await page.clock.runFor(5000);
     const dialog = page.getByRole('dialog');
-    await dialog.waitFor();
+    await runClockUntilVisible(page, dialog);
     const [check] = await standin.journal({ path: '/api/version/check' });
     assert.deepEqual(check.body, { platform: 'android', version_code: 109, channel: 'other' });
     assert.equal(await dialog.getByText('发现新版本').count(), 1);

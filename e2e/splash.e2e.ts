@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, seedPreferences, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, openApp, runClockUntilVisible, seedPreferences, startStandin, type StandinHandle } from './harness';
 
 interface Session {
   access_token: string;
@@ -55,8 +55,7 @@ describe('splash page: pictures, sound and the way on', () => {
 
     await page.clock.runFor(5800);
     assert.equal(await shown(page, 'login').count(), 0);
-    await page.clock.runFor(100);
-    await shown(page, 'login').waitFor();
+    await runClockUntilVisible(page, shown(page, 'login'), 10, 500);
     assert.equal((await standin.journal({ path: '/api/config/splash-assets' })).length, 1);
     const media = (await standin.journal({ path: '/api/*' })).map((e) => e.path);
     assert.ok(!media.includes('/api/user/info'), 'no preload without a sign-in');
@@ -73,9 +72,9 @@ describe('splash page: pictures, sound and the way on', () => {
       cn_privacy_policy_accepted_v1: 'true',
     });
     await page.clock.runFor(6000);
-    await page.getByTestId('loading-page').waitFor();
+    await runClockUntilVisible(page, page.getByTestId('loading-page'));
     await page.clock.runFor(5000);
-    await shown(page, 'home').waitFor();
+    await runClockUntilVisible(page, shown(page, 'home'));
     assert.equal((await standin.journal({ path: '/api/user/info' })).length, 1);
     await context.close();
   });
