@@ -5,7 +5,6 @@ import { ApiClient } from '../app/ApiClient';
 import { AppNavigator } from '../app/AppNavigator';
 import { ShareFeedbackTrigger } from '../activity/ShareFeedbackTrigger';
 import { PreloadManager } from '../home/PreloadManager';
-import { wireSignIn } from './wireSignIn';
 import { AppLifecycle } from '../platform/AppLifecycle';
 
 let wired: ApiClient | null = null;
@@ -44,5 +43,6 @@ export function wireFeatures(client: ApiClient = ApiClient.instance): void {
     });
   });
   ShareFeedbackService.setSignInCheck(() => AuthService.instance.checkAutoLogin());
-  wireSignIn();
+  // The kit sign-ins are wired once their code has loaded: the first page does not carry it.
+  void import('./wireSignIn').then((m) => m.wireSignIn());
 }
