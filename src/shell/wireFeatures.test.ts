@@ -16,8 +16,8 @@ describe('wireFeatures', () => {
     const navigations: string[] = [];
     AppNavigator.instance.attach({ go: (p) => navigations.push(p), push: () => undefined, pop: () => false, currentPath: '/home' });
     const clear = vi.spyOn(PreloadManager.instance, 'clear');
-    wireFeatures(client);
-    wireFeatures(client); // a second call adds nothing
+    await wireFeatures(client);
+    await wireFeatures(client); // a second call adds nothing
 
     await client.saveToken('at_1', 'rt_1');
     expect(clear).toHaveBeenCalledTimes(1);
@@ -35,7 +35,7 @@ describe('wireFeatures', () => {
     const book = { id: 1, tag_cust: 't', book_code: 'bk', status: 0, rate: 3, type: 'book' };
     const fake = { get: async () => ApiResponse.success({ code: 1, result: { book_list: [book], summary } }), post: async () => ApiResponse.error(-1, '') };
     HomeApiService.installForTests(new HomeApiService(fake as never));
-    wireFeatures(client);
+    await wireFeatures(client);
     await HomeApiService.instance.fetchTrackList(1);
     expect(HomeApiService.instance.getCachedTrackList(1)).not.toBeNull();
     await client.clearStoredSignIn();
@@ -49,7 +49,7 @@ describe('wireFeatures', () => {
     const navigations: string[] = [];
     let currentPath = '/home';
     AppNavigator.instance.attach({ go: (p) => navigations.push(p), push: () => undefined, pop: () => false, get currentPath() { return currentPath; } });
-    wireFeatures(client);
+    await wireFeatures(client);
     for (const path of ['/phone_login', '/home']) {
       currentPath = path;
       await Preferences.instance.setString('auth_token', 'at_1');

@@ -14,10 +14,11 @@ let stopResumeCheck: (() => void) | null = null;
  * The handlers that connect the foundation and the features without either
  * importing the other: what a forced sign-out does, what a new or forgotten
  * sign-in makes stale, and the account check the share report needs.
- * Wires the current client once.
+ * Wires the current client once; the returned promise settles when the
+ * lazily loaded part (the kit sign-ins) is wired too.
  */
-export function wireFeatures(client: ApiClient = ApiClient.instance): void {
-  if (wired === client) return;
+export function wireFeatures(client: ApiClient = ApiClient.instance): Promise<void> {
+  if (wired === client) return Promise.resolve();
   wired = client;
   client.onSignedOut(() => {
     if (AppNavigator.instance.attached) AppNavigator.instance.go('/login');
@@ -44,5 +45,5 @@ export function wireFeatures(client: ApiClient = ApiClient.instance): void {
   });
   ShareFeedbackService.setSignInCheck(() => AuthService.instance.checkAutoLogin());
   // The kit sign-ins are wired once their code has loaded: the first page does not carry it.
-  void import('./wireSignIn').then((m) => m.wireSignIn());
+  return import('./wireSignIn').then((m) => m.wireSignIn());
 }
