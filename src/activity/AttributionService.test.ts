@@ -126,7 +126,7 @@ describe('AttributionService', () => {
       get.mockImplementation(async () => reply);
       expect(await settle(service().obtainShareCode())).toBe(code);
       expect(await stored()).toEqual({ code, processed });
-      expect(get).toHaveBeenCalledWith('/share/temp/get', { query: { key: KEY } });
+      expect(get).toHaveBeenCalledWith('/share/temp/get', { query: { key: KEY }, secretReply: true });
       // Only transport failures are retried.
       expect(get).toHaveBeenCalledTimes(code === null && processed === null ? 3 : 1);
       const out = lines.join('\n');

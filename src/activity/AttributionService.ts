@@ -183,7 +183,7 @@ export class AttributionService {
   private async lookUp(key: string): Promise<LookupEnd> {
     let reply: ApiResponse<unknown>;
     try {
-      reply = await this.withRetry(() => this.client().get('/share/temp/get', { query: { key } }));
+      reply = await this.withRetry(() => this.client().get('/share/temp/get', { query: { key }, secretReply: true }));
     } catch (e) {
       if (isNetworkError(e)) {
         log.warn(`⚠️ 网络错误导致调用/share/temp/get失败: ${String(e)}${stackOf(e)}`);

@@ -212,6 +212,19 @@ describe('requests', () => {
     await expect(api.get('//media.example/x.png')).rejects.toThrow('Not a server path');
     expect(seen).toHaveLength(0);
   });
+
+  it('keep a lookup key and a secret reply out of the debug log', async () => {
+    const api = await client((_q, res) => json(res, 200, { code: 1, result: 'SC-7781' }));
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+    const r = await api.get<{ result: string }>('/share/temp/get', { query: { key: 'fp-0123456789abcdef' }, secretReply: true });
+    expect(r.data?.result).toBe('SC-7781');
+    expect(seen[0].url).toBe('/api/share/temp/get?key=fp-0123456789abcdef');
+    const out = lines.join('\n');
+    expect(out).toContain('/share/temp/get');
+    for (const secret of ['fp-0123456789abcdef', 'SC-7781']) expect(out).not.toContain(secret);
+  });
 });
 
 // ---- transport failures (short limits against a real server) ----

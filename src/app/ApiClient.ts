@@ -19,6 +19,8 @@ export interface GetOptions<T> {
   convert?: Converter<T>;
   /** Optional abort signal; an abort answers -1005. */
   signal?: AbortSignal;
+  /** The reply carries a secret (a share code): its body stays out of the debug log. */
+  secretReply?: boolean;
 }
 
 export interface PostOptions<T> {
@@ -66,6 +68,8 @@ declare module 'axios' {
     refreshed?: boolean;
     /** The bearer token this request went out with. */
     sentToken?: string | null;
+    /** Its reply body is kept out of the debug log. */
+    secretReply?: boolean;
   }
 }
 
@@ -193,7 +197,7 @@ export class ApiClient {
 
   async get<T = unknown>(path: string, opts: GetOptions<T> = {}): Promise<ApiResponse<T>> {
     try {
-      const reply = await this.http.get(serverPath(path), { params: opts.query, signal: opts.signal });
+      const reply = await this.http.get(serverPath(path), { params: opts.query, signal: opts.signal, secretReply: opts.secretReply });
       return this.parseResponse<T>(reply, opts.convert);
     } catch (e) {
       log.error('GET request failed: ', errorText(e));
@@ -423,7 +427,7 @@ export class ApiClient {
   }
 
   private logReply(reply: AxiosResponse): AxiosResponse {
-    log.debug(`⬅️ ${reply.status} ${reply.config.url} ${describeBody(reply.data)}`);
+    log.debug(`⬅️ ${reply.status} ${reply.config.url} ${reply.config.secretReply ? '<secret>' : describeBody(reply.data)}`);
     return reply;
   }
 

@@ -31,7 +31,7 @@ export class ApiResponse<T = unknown> {
   }
 }
 
-const SECRET_KEYS = /^(authorization|access_token|refresh_token|token|auth_token|id_token|code|sms_code|smscode|verify_code|password|ticket|secret|.*_key)$/i;
+const SECRET_KEYS = /^(authorization|access_token|refresh_token|token|auth_token|id_token|code|sms_code|smscode|verify_code|password|ticket|secret|key|.*_key)$/i;
 const PHONE_KEYS = /^(mobile|phone|phone_number|phonenumber|tel)$/i;
 
 /** A JSON text of the value with secrets, codes and phone numbers masked. */
