@@ -1,6 +1,6 @@
 import { ShareFeedbackService } from '../activity/ShareFeedbackService';
 import { ShareFeedbackTrigger } from '../activity/ShareFeedbackTrigger';
-import { AuthService } from '../account/AuthService';
+import { redirectToLoginIfSignedOut as redirectSignedOut } from '../account/redirectToLoginIfSignedOut';
 import { AppLifecycle, type AppLifecycleContract } from '../platform/AppLifecycle';
 import { createLogger } from '../platform/Logger';
 import { AppNavigator } from '../app/AppNavigator';
@@ -14,16 +14,11 @@ export interface ResumeObserverDeps {
 }
 
 /** Signed out meanwhile (expired sign-in): back to the sign-in page, unless it is already shown. */
-async function redirectToLoginIfSignedOut(): Promise<void> {
-  try {
-    if (await AuthService.instance.checkAutoLogin()) return;
-    await AuthService.instance.clearUserToken();
-    const path = AppNavigator.instance.currentPath;
-    if (path.startsWith('/login') || path.startsWith('/phone_login')) return;
-    AppNavigator.instance.go('/login');
-  } catch (e) {
-    log.error(`检查登录状态失败: ${String(e)}`);
-  }
+function redirectToLoginIfSignedOut(): Promise<void> {
+  return redirectSignedOut({
+    currentPath: () => (AppNavigator.instance.attached ? AppNavigator.instance.currentPath : null),
+    goToLogin: () => AppNavigator.instance.go('/login'),
+  });
 }
 
 /**
