@@ -1,6 +1,6 @@
 import { ShareFeedbackService } from '../activity/ShareFeedbackService';
 import { ShareFeedbackTrigger } from '../activity/ShareFeedbackTrigger';
-import { AuthService } from '../account/AuthService';
+import { redirectToLoginIfSignedOut } from '../account/redirectToLoginIfSignedOut';
 import { AppLifecycle, type AppLifecycleContract } from '../platform/AppLifecycle';
 import { createLogger } from '../platform/Logger';
 import { AppNavigator } from '../app/AppNavigator';
@@ -13,17 +13,12 @@ export interface ResumeObserverDeps {
   shareFeedback?: () => Pick<ShareFeedbackService, 'report'>;
 }
 
-/** Signed out meanwhile (expired sign-in): back to the sign-in page, unless it is already shown. */
-async function redirectToLoginIfSignedOut(): Promise<void> {
-  try {
-    if (await AuthService.instance.checkAutoLogin()) return;
-    await AuthService.instance.clearUserToken();
-    const path = AppNavigator.instance.currentPath;
-    if (path.startsWith('/login') || path.startsWith('/phone_login')) return;
-    AppNavigator.instance.go('/login');
-  } catch (e) {
-    log.error(`检查登录状态失败: ${String(e)}`);
-  }
+/** Signed out meanwhile (expired sign-in): back to the sign-in page, unless a sign-in page is already shown. */
+function redirectWithRootNavigator(): Promise<void> {
+  return redirectToLoginIfSignedOut({
+    currentPath: () => (AppNavigator.instance.attached ? AppNavigator.instance.currentPath : null),
+    goToLogin: () => AppNavigator.instance.go('/login'),
+  });
 }
 
 /**
@@ -33,7 +28,7 @@ async function redirectToLoginIfSignedOut(): Promise<void> {
  */
 export function registerResumeObserver(deps: ResumeObserverDeps = {}): () => void {
   const lifecycle = deps.lifecycle ?? AppLifecycle.instance;
-  const redirect = deps.redirectToLoginIfSignedOut ?? redirectToLoginIfSignedOut;
+  const redirect = deps.redirectToLoginIfSignedOut ?? redirectWithRootNavigator;
   const shareFeedback = deps.shareFeedback ?? (() => ShareFeedbackService.instance);
   return lifecycle.subscribe((state) => {
     if (state !== 'resumed') return;

@@ -16,7 +16,10 @@ describe('wireFeatures', () => {
     const navigations: string[] = [];
     AppNavigator.instance.attach({ go: (p) => navigations.push(p), push: () => undefined, pop: () => false, currentPath: '/home' });
     const clear = vi.spyOn(PreloadManager.instance, 'clear');
+    // The start-up's resume observer checks the sign-in on return; a second observer would clear and navigate twice.
+    const observe = vi.spyOn(AppLifecycle.instance, 'subscribe');
     await wireFeatures(client);
+    expect(observe).not.toHaveBeenCalled();
     await wireFeatures(client); // a second call adds nothing
 
     await client.saveToken('at_1', 'rt_1');
@@ -41,23 +44,5 @@ describe('wireFeatures', () => {
     await client.clearStoredSignIn();
     await vi.waitFor(() => expect(HomeApiService.instance.getCachedTrackList(1)).toBeNull());
     HomeApiService.installForTests(null);
-  });
-
-  it('coming back to the foreground with an expired sign-in goes to sign-in, but not from the phone sign-in page', async () => {
-    const client = ApiClient.installForTests({ baseUrl: 'http://127.0.0.1:9/api' });
-    for (const m of ['log', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation(() => {});
-    const navigations: string[] = [];
-    let currentPath = '/home';
-    AppNavigator.instance.attach({ go: (p) => navigations.push(p), push: () => undefined, pop: () => false, get currentPath() { return currentPath; } });
-    await wireFeatures(client);
-    for (const path of ['/phone_login', '/home']) {
-      currentPath = path;
-      await Preferences.instance.setString('auth_token', 'at_1');
-      await Preferences.instance.setInt('token_expire', 1);
-      AppLifecycle.instance.emit('paused');
-      AppLifecycle.instance.emit('resumed');
-      await vi.waitFor(async () => expect(await Preferences.instance.getString('auth_token')).toBeNull());
-    }
-    await vi.waitFor(() => expect(navigations).toEqual(['/login']));
   });
 });

@@ -1,14 +1,11 @@
 import { AuthService } from '../account/AuthService';
-import { redirectToLoginIfSignedOut } from '../account/redirectToLoginIfSignedOut';
 import { ShareFeedbackService } from '../activity/ShareFeedbackService';
 import { ApiClient } from '../app/ApiClient';
 import { AppNavigator } from '../app/AppNavigator';
 import { ShareFeedbackTrigger } from '../activity/ShareFeedbackTrigger';
 import { PreloadManager } from '../home/PreloadManager';
-import { AppLifecycle } from '../platform/AppLifecycle';
 
 let wired: ApiClient | null = null;
-let stopResumeCheck: (() => void) | null = null;
 
 /**
  * The handlers that connect the foundation and the features without either
@@ -34,15 +31,6 @@ export function wireFeatures(client: ApiClient = ApiClient.instance): Promise<vo
     void ShareFeedbackService.instance.report(trigger).catch(() => {});
   PreloadManager.instance.setPreloadStartHandler(report(ShareFeedbackTrigger.preload));
   AuthService.instance.setAfterSignInHandler(report(ShareFeedbackTrigger.appLaunch));
-  // Back in the foreground: a sign-in that ran out meanwhile sends the user to sign in.
-  stopResumeCheck?.();
-  stopResumeCheck = AppLifecycle.instance.subscribe((state) => {
-    if (state !== 'resumed') return;
-    void redirectToLoginIfSignedOut({
-      currentPath: () => (AppNavigator.instance.attached ? AppNavigator.instance.currentPath : null),
-      goToLogin: () => AppNavigator.instance.go('/login'),
-    });
-  });
   ShareFeedbackService.setSignInCheck(() => AuthService.instance.checkAutoLogin());
   // The kit sign-ins are wired once their code has loaded: the first page does not carry it.
   return import('./wireSignIn').then((m) => m.wireSignIn());
