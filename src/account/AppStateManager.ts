@@ -1,8 +1,11 @@
 import { ChangeNotifier } from '../app/ChangeNotifier';
 import type { User } from '../app/User';
+import { createLogger } from '../platform/Logger';
 import { AuthService } from './AuthService';
 
-/** What pages observe for the signed-in state: a sign-in notifies them. */
+const log = createLogger('[AppStateManager]');
+
+/** What pages observe for the signed-in state: a sign-in or a sign-out notifies them. */
 export class AppStateManager extends ChangeNotifier {
   private static current: AppStateManager | null = null;
   isBusy = false;
@@ -13,7 +16,12 @@ export class AppStateManager extends ChangeNotifier {
     return AppStateManager.current;
   }
 
-  constructor(readonly auth: AuthService = AuthService.instance) {
+  /** Installs another manager (tests); null forgets it. */
+  static installForTests(manager: AppStateManager | null): void {
+    AppStateManager.current = manager;
+  }
+
+  constructor(readonly auth: Pick<AuthService, 'clearUserToken'> = AuthService.instance) {
     super();
   }
 
@@ -22,13 +30,40 @@ export class AppStateManager extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The app state's part of a sign-out: clears the stored sign-in (again) and
+   * tells the listeners. A failure becomes the error message; it is not thrown.
+   */
+  async logout(): Promise<void> {
+    this.setLoading(true);
+    this.clearErrorMessage();
+    try {
+      await this.auth.clearUserToken();
+      this.notifyListeners();
+    } catch (e) {
+      log.error('logout failed: ', String(e));
+      this.setErrorMessage(`退出失败: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Notifies only on a change. */
   setLoading(busy: boolean): void {
+    if (this.isBusy === busy) return;
     this.isBusy = busy;
     this.notifyListeners();
   }
 
   setErrorMessage(message: string | null): void {
     this.errorMessage = message;
+    this.notifyListeners();
+  }
+
+  /** Notifies only when a message was set. */
+  clearErrorMessage(): void {
+    if (this.errorMessage === null) return;
+    this.errorMessage = null;
     this.notifyListeners();
   }
 }

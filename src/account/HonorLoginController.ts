@@ -4,7 +4,7 @@ import { createLogger } from '../platform/Logger';
 import { HonorAccountKit, type HonorAccountKitContract } from '../platform/HonorAccountKit';
 import { appNavigator, type AccountNavigator } from './AccountNavigation';
 import { saveKitSignIn } from './saveKitSignIn';
-import { storeSignIn, type SignInSaver } from './SignInSaver';
+import { AuthService } from './AuthService';
 
 const log = createLogger('[HonorLogin]');
 
@@ -24,7 +24,7 @@ export interface HonorAccountInfo {
 export interface HonorLoginDeps {
   kit?: () => HonorAccountKitContract;
   client?: () => Pick<ApiClient, 'post'>;
-  saver?: () => SignInSaver;
+  saver?: () => Pick<AuthService, 'saveLoginData'>;
   navigator?: () => AccountNavigator;
   /** The Honor app id (a build setting). */
   appId?: string;
@@ -50,7 +50,7 @@ export class HonorLoginController {
   pendingHonorOpenId = '';
   private readonly kit: () => HonorAccountKitContract;
   private readonly client: () => Pick<ApiClient, 'post'>;
-  private readonly saver: () => SignInSaver;
+  private readonly saver: () => Pick<AuthService, 'saveLoginData'>;
   private readonly nav: () => AccountNavigator;
   private readonly appId: string;
   private reportLaunch: () => Promise<void>;
@@ -58,7 +58,7 @@ export class HonorLoginController {
   constructor(deps: HonorLoginDeps = {}) {
     this.kit = deps.kit ?? (() => HonorAccountKit.instance);
     this.client = deps.client ?? (() => ApiClient.instance);
-    this.saver = deps.saver ?? (() => storeSignIn);
+    this.saver = deps.saver ?? (() => AuthService.instance);
     this.nav = deps.navigator ?? appNavigator;
     this.appId = deps.appId ?? (buildSettings.honorAppId || '');
     this.reportLaunch = deps.reportLaunch ?? (async () => {});

@@ -3,7 +3,7 @@ import { createLogger } from '../platform/Logger';
 import { HuaweiAccountKit, type HuaweiAccount, type HuaweiAccountKitContract } from '../platform/HuaweiAccountKit';
 import { appNavigator, type AccountNavigator } from './AccountNavigation';
 import { saveKitSignIn } from './saveKitSignIn';
-import { storeSignIn, type SignInSaver } from './SignInSaver';
+import { AuthService } from './AuthService';
 
 const log = createLogger('[HuaweiLogin]');
 
@@ -13,7 +13,7 @@ const asMap = (v: unknown): Json | null => (typeof v === 'object' && v !== null 
 export interface HuaweiLoginDeps {
   kit?: () => HuaweiAccountKitContract;
   client?: () => Pick<ApiClient, 'post'>;
-  saver?: () => SignInSaver;
+  saver?: () => Pick<AuthService, 'saveLoginData'>;
   navigator?: () => AccountNavigator;
   reportLaunch?: () => Promise<void>;
 }
@@ -37,14 +37,14 @@ export class HuaweiLoginController {
   pendingHuaweiOpenId = '';
   private readonly kit: () => HuaweiAccountKitContract;
   private readonly client: () => Pick<ApiClient, 'post'>;
-  private readonly saver: () => SignInSaver;
+  private readonly saver: () => Pick<AuthService, 'saveLoginData'>;
   private readonly nav: () => AccountNavigator;
   private reportLaunch: () => Promise<void>;
 
   constructor(deps: HuaweiLoginDeps = {}) {
     this.kit = deps.kit ?? (() => HuaweiAccountKit.instance);
     this.client = deps.client ?? (() => ApiClient.instance);
-    this.saver = deps.saver ?? (() => storeSignIn);
+    this.saver = deps.saver ?? (() => AuthService.instance);
     this.nav = deps.navigator ?? appNavigator;
     this.reportLaunch = deps.reportLaunch ?? (async () => {});
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountNavigator } from './AccountNavigation';
+import { AppStateManager } from './AppStateManager';
 import { PhoneLoginViewModel, type PhoneLoginArgs } from './PhoneLoginViewModel';
 import type { SignInOutcome, SmsOutcome } from './SignInApi';
 
@@ -109,6 +110,21 @@ describe('PhoneLoginViewModel: signing in', () => {
     expect(onSignedIn).toHaveBeenCalledWith('Bearer at', { id: 7 });
     expect(nav.go.mock.calls).toEqual([['/loading']]);
     expect(onHuaweiBound).not.toHaveBeenCalled();
+  });
+
+  it('by default a sign-in tells the app state, whose listeners hear of it', async () => {
+    const manager = new AppStateManager({ clearUserToken: async () => {} });
+    const listener = vi.fn();
+    manager.addListener(listener);
+    AppStateManager.installForTests(manager);
+    const vm = new PhoneLoginViewModel({}, { navigator: { go: vi.fn(), push: vi.fn(async () => undefined), pop: vi.fn(() => true) }, toast: vi.fn(), api: () => ({ sendSmsCode: async () => ({ ok: true }), phoneLogin: async () => SIGNED_IN }) });
+    try {
+      ready(vm);
+      await vm.signIn();
+    } finally {
+      AppStateManager.installForTests(null);
+    }
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('the Huawei binding variant sends the ticket and tells the Huawei flow', async () => {

@@ -1,5 +1,8 @@
 import { BaseViewModel } from '../app/BaseViewModel';
+import { isValidMobileNumber } from '../app/isValidMobileNumber';
+import { User } from '../app/User';
 import { createLogger } from '../platform/Logger';
+import { AppStateManager } from './AppStateManager';
 import { appNavigator, appToast, type AccountNavigator, type LegalDocumentType, type ShowToast } from './AccountNavigation';
 import { SignInApi, type SignedIn } from './SignInApi';
 
@@ -9,11 +12,7 @@ export const PHONE_TOAST_S = 2;
 export const COUNTDOWN_S = 60;
 export const HUAWEI_SOURCE = 'huawei_account';
 
-const MOBILE = /^1[3-9]\d{9}$/;
 const SIX_DIGITS = /^\d{6}$/;
-
-/** Exactly 11 characters forming a mainland mobile number. */
-export const isValidMobileNumber = (phone: string): boolean => phone.length === 11 && MOBILE.test(phone);
 
 const digits = (value: string, max: number): string => value.replace(/\D/g, '').slice(0, max);
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -63,7 +62,7 @@ export class PhoneLoginViewModel extends BaseViewModel {
     this.nav = deps.navigator ?? appNavigator();
     this.toast = deps.toast ?? appToast;
     this.api = deps.api ?? (() => SignInApi.instance);
-    this.onSignedIn = deps.onSignedIn ?? (() => {});
+    this.onSignedIn = deps.onSignedIn ?? ((credential, user) => AppStateManager.instance.updateSignedInUser(credential, User.fromJson(user)));
     this.onHuaweiBound = deps.onHuaweiBound ?? (() => {});
   }
 

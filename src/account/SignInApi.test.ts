@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../app/ApiResponse';
 import { Preferences } from '../platform/Preferences';
 import { NOT_STORED_MESSAGE, PHONE_REFUSED_MESSAGE, SMS_FAILED_MESSAGE, SignInApi } from './SignInApi';
-import type { SignInSaver } from './SignInSaver';
+import type { AuthService } from './AuthService';
 
 const NOW_S = 1_750_000_000;
 const body = (code: number, extra: Record<string, unknown> = {}) => ApiResponse.success({ code, description: code === 1 ? 'ok' : '出错了', properties: null, ...extra });
@@ -10,7 +10,7 @@ const body = (code: number, extra: Record<string, unknown> = {}) => ApiResponse.
 /** A saver that stores like the real one (the token and what came with it), or drops everything. */
 function saver(stores = true) {
   const calls: unknown[][] = [];
-  const s: SignInSaver = {
+  const s: Pick<AuthService, 'saveLoginData'> = {
     async saveLoginData(token, expire, type, opts) {
       calls.push([token, expire, type, opts?.refreshToken ?? null]);
       if (!stores) return;

@@ -2,7 +2,7 @@ import { ApiClient } from '../app/ApiClient';
 import type { ApiResponse } from '../app/ApiResponse';
 import { createLogger } from '../platform/Logger';
 import { Preferences, type PreferencesStore } from '../platform/Preferences';
-import { nowSeconds, DEFAULT_SIGN_IN_TTL_S, storeSignIn, type SignInSaver } from './SignInSaver';
+import { AuthService, DEFAULT_SIGN_IN_TTL_S, nowSeconds } from './AuthService';
 
 const log = createLogger('[SignInApi]');
 
@@ -41,7 +41,7 @@ export const SMS_FAILED_MESSAGE = '发送验证码失败，请稍后重试';
 
 export interface SignInApiDeps {
   client?: () => Pick<ApiClient, 'post'>;
-  saver?: () => SignInSaver;
+  saver?: () => Pick<AuthService, 'saveLoginData'>;
   prefs?: () => PreferencesStore;
 }
 
@@ -63,12 +63,12 @@ export class SignInApi {
   }
 
   private readonly client: () => Pick<ApiClient, 'post'>;
-  private readonly saver: () => SignInSaver;
+  private readonly saver: () => Pick<AuthService, 'saveLoginData'>;
   private readonly prefs: () => PreferencesStore;
 
   constructor(deps: SignInApiDeps = {}) {
     this.client = deps.client ?? (() => ApiClient.instance);
-    this.saver = deps.saver ?? (() => storeSignIn);
+    this.saver = deps.saver ?? (() => AuthService.instance);
     this.prefs = deps.prefs ?? (() => Preferences.instance);
   }
 

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SignOutConfirmDialog } from './SignOutConfirmDialog';
 import { runSignOutFlow, signOutDialogText, type SignOutFlowDeps } from './SignOutFlow';
 import { signOutCompletely } from './signOutCompletely';
+import { AppStateManager } from './AppStateManager';
 
 function flow(over: Partial<SignOutFlowDeps> = {}) {
   const deps = { confirm: vi.fn(async () => true), signOut: vi.fn(async () => {}), toast: vi.fn(), goToLogin: vi.fn(), mounted: () => true, isChinese: () => true, ...over };
@@ -22,6 +23,21 @@ describe('signOutCompletely', () => {
       appStateLogout: async () => void done.push('state'),
     });
     expect(done).toEqual(steps);
+  });
+
+  it('by default the app state signs out too: it clears the sign-in again and tells its listeners', async () => {
+    const clears: string[] = [];
+    const manager = new AppStateManager({ clearUserToken: async () => void clears.push('app state') });
+    const listener = vi.fn();
+    manager.addListener(listener);
+    AppStateManager.installForTests(manager);
+    try {
+      await signOutCompletely({ isDomestic: true, clearUserToken: async () => void clears.push('auth') });
+    } finally {
+      AppStateManager.installForTests(null);
+    }
+    expect(clears).toEqual(['auth', 'app state']);
+    expect(listener).toHaveBeenCalled();
   });
 
   it('a failed Google sign-out stops before anything local is cleared, and is rethrown', async () => {

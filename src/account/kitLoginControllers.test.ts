@@ -5,14 +5,14 @@ import { FakeHuaweiAccountKit } from '../platform/HuaweiAccountKit';
 import type { AccountNavigator } from './AccountNavigation';
 import { HonorLoginController } from './HonorLoginController';
 import { HuaweiLoginController } from './HuaweiLoginController';
-import type { SignInSaver } from './SignInSaver';
+import type { AuthService } from './AuthService';
 
 const envelope = (code: number, result: unknown) => ApiResponse.success({ code, description: 'd', properties: null, result });
 
 function deps(reply: ApiResponse<unknown>) {
   const post = vi.fn(async (_path: string, _body: unknown) => reply);
   const saved: unknown[][] = [];
-  const saver: SignInSaver = { saveLoginData: async (...args) => void saved.push(args) };
+  const saver: Pick<AuthService, 'saveLoginData'> = { saveLoginData: async (...args) => void saved.push(args) };
   const nav = { go: vi.fn(), push: vi.fn(async () => undefined), pop: vi.fn(() => true) } satisfies AccountNavigator;
   return { post, saved, nav, common: { client: () => ({ post }) as never, saver: () => saver, navigator: () => nav } };
 }

@@ -1,4 +1,4 @@
-import { DEFAULT_SIGN_IN_TTL_S, nowSeconds, type SignInSaver } from './SignInSaver';
+import { DEFAULT_SIGN_IN_TTL_S, nowSeconds, type AuthService } from './AuthService';
 
 type Json = Record<string, unknown>;
 const asMap = (v: unknown): Json | null => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : null);
@@ -10,7 +10,7 @@ const int = (v: unknown): number | null => (typeof v === 'number' && Number.isIn
  * else the map itself; each value from `token` first, then the map. Answers
  * false when there is no access token (nothing stored).
  */
-export async function saveKitSignIn(reply: Json, saver: SignInSaver): Promise<boolean> {
+export async function saveKitSignIn(reply: Json, saver: Pick<AuthService, 'saveLoginData'>): Promise<boolean> {
   const r = asMap(reply.result) ?? reply;
   const token = asMap(r.token) ?? {};
   const access = text(r.access_token) ?? text(token.access_token);

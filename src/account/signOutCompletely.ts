@@ -1,5 +1,6 @@
 import { RegionConfig } from '../config/RegionConfig';
 import { createLogger } from '../platform/Logger';
+import { AppStateManager } from './AppStateManager';
 import { AuthService } from './AuthService';
 
 const log = createLogger('[SignOut]');
@@ -21,7 +22,7 @@ export interface SignOutDeps {
 export async function signOutCompletely(deps: SignOutDeps = {}): Promise<void> {
   const isDomestic = deps.isDomestic ?? RegionConfig.isDomestic;
   const clear = deps.clearUserToken ?? (() => AuthService.instance.clearUserToken());
-  const appStateLogout = deps.appStateLogout ?? clear;
+  const appStateLogout = deps.appStateLogout ?? (() => AppStateManager.instance.logout());
   try {
     if (!isDomestic && deps.googleSignOut) await deps.googleSignOut();
     await clear();

@@ -1,5 +1,6 @@
 import { AppImage } from '../app/AppImage';
 import { AppNavigator } from '../app/AppNavigator';
+import { CircularProgress } from '../app/CircularProgress';
 import { LanguageManager } from '../app/LanguageManager';
 import { useListenable } from '../app/useListenable';
 import { usePortraitPage } from '../app/usePortraitPage';
@@ -29,7 +30,18 @@ export function AdvertisementPage() {
   return (
     <div data-testid="advertisement-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        <AppImage key={banner} source={banner} fit="fitWidth" alt={language.pick('产品介绍', 'About the app')} errorView={errorView} />
+        <AppImage
+          key={banner}
+          source={banner}
+          fit="fitWidth"
+          alt={language.pick('产品介绍', 'About the app')}
+          placeholder={
+            <div style={{ width: '100%', height: s.height * 0.8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress color="#FFB347" stroke={3} label={language.pick('加载中', 'Loading')} testId="banner-loading" />
+            </div>
+          }
+          errorView={errorView}
+        />
       </div>
       <button
         type="button"

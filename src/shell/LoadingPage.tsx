@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppImage } from '../app/AppImage';
 import { AppNavigator } from '../app/AppNavigator';
+import { CircularProgress } from '../app/CircularProgress';
 import { useLandscapePage } from '../app/useLandscapePage';
 import { useScreenUtil } from '../app/useScreenUtil';
 import { PreloadManager } from '../home/PreloadManager';
@@ -26,12 +27,12 @@ export function LoadingPage() {
       data-testid="loading-fallback"
       style={{ width: s.width * 0.8, height: s.height * 0.6, background: 'rgba(0,0,0,0.3)', borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <div role="progressbar" aria-label="loading" style={{ width: 32, height: 32, borderRadius: '50%', border: '2px solid rgba(255,255,255,0.3)', borderTopColor: '#fff', animation: 'loading-spin 1s linear infinite' }} />
+      <CircularProgress />
     </div>
   );
   return (
     <div data-testid="loading-page" style={{ position: 'absolute', inset: 0, background: '#000' }}>
-      <style>{'@keyframes loading-fade { from { opacity: 0 } to { opacity: 1 } } @keyframes loading-spin { to { transform: rotate(360deg) } }'}</style>
+      <style>{'@keyframes loading-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div style={{ animation: 'loading-fade 300ms cubic-bezier(0, 0, 0.58, 1) both', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AppImage

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResponse } from '../app/ApiResponse';
+import { UserSelection } from '../app/UserSelection';
+import { PreloadManager } from '../home/PreloadManager';
 import { LoadingPageViewModel } from './LoadingPageViewModel';
 
 /** A preload that finishes when the test says so (or never). */
@@ -44,5 +47,23 @@ describe('LoadingPageViewModel', () => {
     expect(vm.pendingTimers).toBe(0);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(goHome).not.toHaveBeenCalled();
+  });
+
+  it('goes home by 5 s when one preload call never answers, and the preload still runs on', async () => {
+    for (const m of ['info', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation(() => {});
+    const never = new Promise<never>(() => {});
+    const preload = new PreloadManager({
+      isDomestic: false,
+      api: () => ({ fetchUserInfo: () => never, fetchUserSelection: async () => ApiResponse.success(UserSelection.defaults(true)), selectVoiceLanguage: async () => ApiResponse.error(-1, '') }),
+      homeApi: () => ({ fetchTagList: async () => ApiResponse.success([]), fetchHomeStatus: async () => ApiResponse.error(-1, ''), checkVersion: async () => ApiResponse.error(-1, '') }),
+      download: async () => ({ status: 404, bytes: null }),
+    });
+    const goHome = vi.fn();
+    const vm = new LoadingPageViewModel({ preload: () => preload, goHome });
+    vm.start();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect([goHome.mock.calls.length, preload.isLoading, preload.isLoaded]).toEqual([0, true, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(goHome).toHaveBeenCalledTimes(1);
   });
 });

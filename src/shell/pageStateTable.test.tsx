@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
+import { fireEvent, screen } from '@testing-library/react';
+import { PhoneLoginPage } from '../account/PhoneLoginPage';
+import { LotteryPage } from '../activity/LotteryPage';
+import { MakeUpMethodDialog } from '../activity/MakeUpMethodDialog';
+import { ApiClient } from '../app/ApiClient';
+import { LanguageManager } from '../app/LanguageManager';
+import { AboutPage } from '../parent/AboutPage';
+import { AbilityDetailView } from '../parent/report/AbilityDetailView';
+import { AppRoot } from './AppRoot';
 import { AuthService } from '../account/AuthService';
 import { CheckInActivityPage } from '../activity/CheckInActivityPage';
 import { CheckInApiService } from '../activity/CheckInApiService';
@@ -41,6 +50,27 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A lottery that can be drawn: six plans, all available. */
+const LOTTERY = {
+  code: 1,
+  result: {
+    progress_info: { progress_id: 1 },
+    reward_list: [1, 2, 3, 4, 5, 6].map((id) => ({ plan_id: id, reward_name: `奖品${id}`, reward_image: '' })),
+    available_plans: [1, 2, 3, 4, 5, 6],
+    can_draw: true,
+    drawn_rewards: [],
+  },
+};
+const lotteryHost = {
+  close: () => {},
+  showToast: () => {},
+  openRewardRecords: () => {},
+  showResultDialog: async () => {},
+  closeResultDialog: () => {},
+  openAddressForm: async () => {},
+};
+const smsApi = { sendSmsCode: async () => ({ ok: true as const }), phoneLogin: async () => ({ ok: false as const, message: '' }) };
+
 const checkInHost = { goHome: () => {}, openMyGifts: () => {}, openLottery: async () => undefined, showSnackBar: () => {} };
 
 // Each page of the page state table that the app has: what it starts is released when it goes.
@@ -56,6 +86,11 @@ describe('page state table: a page that goes leaves nothing behind', () => {
     ['home page', () => <HomePage />, 100, { notifierListeners: true }],
     ['growth report page', () => <GrowthReportPage />, 100, { notifierListeners: true }],
     ['check-in activity page', () => <CheckInActivityPage host={checkInHost} />, 100, { notifierListeners: true }],
+    // the root view, on its start page (the splash) with its navigator
+    ['root view', () => <AppRoot />, 500, { timers: true }],
+    ['about page', () => <AboutPage />, 100, {}],
+    ['ability detail view', () => <AbilityDetailView title="t" scoreText="s" suggestionText="f" language={LanguageManager.instance} />, 100, { notifierListeners: true }],
+    ['make-up method dialog', () => <MakeUpMethodDialog />, 100, {}],
   ])('%s', async (_label, page, runMs, heldWhileShown) => {
     // 1.5 s after leaving, the one-shot hand-overs (the landscape request after a portrait page and its
     // re-assertion) have run; a delay the page failed to cancel (such as the splash's 6 s) would still wait.
@@ -63,6 +98,37 @@ describe('page state table: a page that goes leaves nothing behind', () => {
     for (const [what, held] of Object.entries(heldWhileShown)) {
       if (held) expect(during[what as keyof typeof NOTHING_HELD], what).toBeGreaterThan(0);
     }
+    expect(after).toEqual(NOTHING_HELD);
+  });
+});
+
+// Checked the moment the page has gone: a timer that only stops itself on its next tick is still a leak.
+describe('page state table: a page left while its timer runs stops it', () => {
+  it('phone sign-in page during the 60 s countdown', async () => {
+    const { during, after } = await mountAndLeave(<PhoneLoginPage api={() => smsApi} toast={() => {}} />, {
+      runMs: 2000,
+      interact: () => {
+        fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '13800138000' } });
+        fireEvent.click(screen.getByRole('button', { name: '发送验证码' }));
+      },
+      during: () => expect(screen.getByRole('button', { name: /秒后可重新发送/ })).toBeTruthy(),
+    });
+    expect(during.timers).toBeGreaterThan(0);
+    expect(after).toEqual(NOTHING_HELD);
+  });
+
+  it('lottery page during the draw (its 200 ms highlight timer)', async () => {
+    vi.spyOn(ApiClient.prototype, 'get').mockResolvedValue(ApiResponse.success(LOTTERY));
+    const { during, after } = await mountAndLeave(<LotteryPage progressId={1} dayNode={7} host={lotteryHost} />, {
+      runMs: 1000,
+      interact: async () => {
+        await vi.advanceTimersByTimeAsync(50);
+        fireEvent.click(screen.getByRole('button', { name: '抽奖' }));
+      },
+      // the highlight is moving round the plans
+      during: () => expect(document.querySelectorAll('[data-highlighted]')).toHaveLength(1),
+    });
+    expect(during.timers).toBeGreaterThan(0);
     expect(after).toEqual(NOTHING_HELD);
   });
 });

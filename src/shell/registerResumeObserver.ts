@@ -1,6 +1,6 @@
 import { ShareFeedbackService } from '../activity/ShareFeedbackService';
 import { ShareFeedbackTrigger } from '../activity/ShareFeedbackTrigger';
-import { redirectToLoginIfSignedOut as redirectSignedOut } from '../account/redirectToLoginIfSignedOut';
+import { redirectToLoginIfSignedOut } from '../account/redirectToLoginIfSignedOut';
 import { AppLifecycle, type AppLifecycleContract } from '../platform/AppLifecycle';
 import { createLogger } from '../platform/Logger';
 import { AppNavigator } from '../app/AppNavigator';
@@ -13,9 +13,9 @@ export interface ResumeObserverDeps {
   shareFeedback?: () => Pick<ShareFeedbackService, 'report'>;
 }
 
-/** Signed out meanwhile (expired sign-in): back to the sign-in page, unless it is already shown. */
-function redirectToLoginIfSignedOut(): Promise<void> {
-  return redirectSignedOut({
+/** Signed out meanwhile (expired sign-in): back to the sign-in page, unless a sign-in page is already shown. */
+function redirectWithRootNavigator(): Promise<void> {
+  return redirectToLoginIfSignedOut({
     currentPath: () => (AppNavigator.instance.attached ? AppNavigator.instance.currentPath : null),
     goToLogin: () => AppNavigator.instance.go('/login'),
   });
@@ -28,7 +28,7 @@ function redirectToLoginIfSignedOut(): Promise<void> {
  */
 export function registerResumeObserver(deps: ResumeObserverDeps = {}): () => void {
   const lifecycle = deps.lifecycle ?? AppLifecycle.instance;
-  const redirect = deps.redirectToLoginIfSignedOut ?? redirectToLoginIfSignedOut;
+  const redirect = deps.redirectToLoginIfSignedOut ?? redirectWithRootNavigator;
   const shareFeedback = deps.shareFeedback ?? (() => ShareFeedbackService.instance);
   return lifecycle.subscribe((state) => {
     if (state !== 'resumed') return;

@@ -15,7 +15,10 @@ describe('wireFeatures', () => {
     const navigations: string[] = [];
     AppNavigator.instance.attach({ go: (p) => navigations.push(p), push: () => undefined, pop: () => false, currentPath: '/home' });
     const clear = vi.spyOn(PreloadManager.instance, 'clear');
+    // The start-up's resume observer checks the sign-in on return; a second observer would clear and navigate twice.
+    const observe = vi.spyOn(AppLifecycle.instance, 'subscribe');
     await wireFeatures(client);
+    expect(observe).not.toHaveBeenCalled();
     await wireFeatures(client); // a second call adds nothing
 
     await client.saveToken('at_1', 'rt_1');

@@ -23,6 +23,10 @@ export interface PageReleaseOptions {
   runMs?: number;
   /** Fake time let pass after it went, for one-shot hand-overs such as the landscape request 100 ms after a portrait page (ms). */
   settleMs?: number;
+  /** Run once the page is shown, before it runs on (a tap that starts its work, such as a draw). */
+  interact?: () => void | Promise<void>;
+  /** Checks what the page shows just before it goes. */
+  during?: () => void;
 }
 
 /**
@@ -99,10 +103,17 @@ export async function mountAndLeave(ui: ReactElement, options: PageReleaseOption
 
   try {
     const view = render(ui);
+    if (options.interact) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+        await options.interact?.();
+      });
+    }
     await act(async () => {
       await vi.advanceTimersByTimeAsync(options.runMs ?? 500);
     });
     const during = holdings();
+    options.during?.();
     view.unmount();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(options.settleMs ?? 0);

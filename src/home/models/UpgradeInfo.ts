@@ -44,8 +44,8 @@ export class UpgradeInfo {
   }
 
   toString(): string {
-    const parts = Object.entries(this.fields ?? {}).map(([k, v]) => `${k}: ${v}`);
-    return `UpgradeInfo{updateAvailable: ${this.updateAvailable}, ${parts.join(', ')}}`;
+    const parts = Object.entries({ updateAvailable: this.updateAvailable, ...this.fields }).map(([k, v]) => `${k}: ${v}`);
+    return `UpgradeInfo{${parts.join(', ')}}`;
   }
 }
 
