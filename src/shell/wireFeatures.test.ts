@@ -4,6 +4,7 @@ import { AppNavigator } from '../app/AppNavigator';
 import { ApiResponse } from '../app/ApiResponse';
 import { HomeApiService } from '../home/HomeApiService';
 import { PreloadManager } from '../home/PreloadManager';
+import { AppLifecycle } from '../platform/AppLifecycle';
 import { Preferences } from '../platform/Preferences';
 import { wireFeatures } from './wireFeatures';
 
