@@ -27,4 +27,30 @@ export class AnalyticsService {
       log.warn(`Analytics: logAppOpen error: ${String(e)}`);
     }
   }
+
+  async setUserId(id: string): Promise<void> {
+    try {
+      await this.client.setUserId(id);
+    } catch (e) {
+      log.warn(`Analytics: setUserId error: ${String(e)}`);
+    }
+  }
+
+  /** The user property "auth_provider" ("google"). */
+  async setAuthProvider(provider: string): Promise<void> {
+    try {
+      await this.client.setUserProperty('auth_provider', provider);
+    } catch (e) {
+      log.warn(`Analytics: setUserProperty error: ${String(e)}`);
+    }
+  }
+
+  /** The login event with its method ("google"). */
+  async logLogin(method: string): Promise<void> {
+    try {
+      await this.client.logEvent('login', { method });
+    } catch (e) {
+      log.warn(`Analytics: logLogin error: ${String(e)}`);
+    }
+  }
 }
