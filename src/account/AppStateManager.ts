@@ -1,8 +1,11 @@
 import { ChangeNotifier } from '../app/ChangeNotifier';
-import type { User } from '../app/User';
+import { User } from '../app/User';
+import { createLogger } from '../platform/Logger';
 import { AuthService } from './AuthService';
 
-/** What pages observe for the signed-in state: a sign-in notifies them. */
+const log = createLogger('[AppState]');
+
+/** What pages observe for the signed-in state: a sign-in or a sign-out notifies them. */
 export class AppStateManager extends ChangeNotifier {
   private static current: AppStateManager | null = null;
   isBusy = false;
@@ -13,7 +16,11 @@ export class AppStateManager extends ChangeNotifier {
     return AppStateManager.current;
   }
 
-  constructor(readonly auth: AuthService = AuthService.instance) {
+  static installForTests(manager: AppStateManager | null): void {
+    AppStateManager.current = manager;
+  }
+
+  constructor(readonly auth: Pick<AuthService, 'clearUserToken'> = AuthService.instance) {
     super();
   }
 
@@ -22,7 +29,14 @@ export class AppStateManager extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A sign-in reply's user (JSON) with its credential; a user that does not read throws. */
+  signedInWith(bearer: string, userJson: unknown): void {
+    this.updateSignedInUser(bearer, User.fromJson(userJson));
+  }
+
+  /** Notifies only when the flag changes. */
   setLoading(busy: boolean): void {
+    if (this.isBusy === busy) return;
     this.isBusy = busy;
     this.notifyListeners();
   }
@@ -30,5 +44,27 @@ export class AppStateManager extends ChangeNotifier {
   setErrorMessage(message: string | null): void {
     this.errorMessage = message;
     this.notifyListeners();
+  }
+
+  /** Notifies only when a message was set. */
+  clearErrorMessage(): void {
+    if (this.errorMessage === null) return;
+    this.errorMessage = null;
+    this.notifyListeners();
+  }
+
+  /** Forgets the stored sign-in and tells the listeners; a failure becomes the error message, not an exception. */
+  async logout(): Promise<void> {
+    this.setLoading(true);
+    try {
+      this.clearErrorMessage();
+      await this.auth.clearUserToken();
+      this.notifyListeners();
+    } catch (e) {
+      log.error('logout failed:', String(e));
+      this.setErrorMessage(`退出失败: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      this.setLoading(false);
+    }
   }
 }

@@ -4,6 +4,7 @@ import { BaseViewModel } from '../app/BaseViewModel';
 import { PreferenceKeys } from '../app/PreferenceKeys';
 import { createLogger } from '../platform/Logger';
 import { Preferences, type PreferencesStore } from '../platform/Preferences';
+import { AppStateManager } from './AppStateManager';
 import { appNavigator, type AccountNavigator } from './AccountNavigation';
 import { GoogleAuthService } from './GoogleAuthService';
 import { loginWithGoogle } from './loginWithGoogle';
@@ -71,7 +72,7 @@ export class OverseasLoginViewModel extends BaseViewModel {
     this.login = deps.login ?? ((idToken) => loginWithGoogle(idToken));
     this.analytics = deps.analytics ?? (() => AnalyticsService.instance);
     this.prefs = deps.prefs ?? (() => Preferences.instance);
-    this.onSignedIn = deps.onSignedIn ?? (() => {});
+    this.onSignedIn = deps.onSignedIn ?? ((credential, user) => AppStateManager.instance.signedInWith(credential, user));
     this.nav = deps.navigator ?? appNavigator();
   }
 

@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../app/BaseViewModel';
 import { createLogger } from '../platform/Logger';
+import { AppStateManager } from './AppStateManager';
 import { appNavigator, appToast, type AccountNavigator, type LegalDocumentType, type ShowToast } from './AccountNavigation';
 import { SignInApi, type SignedIn } from './SignInApi';
 
@@ -63,7 +64,7 @@ export class PhoneLoginViewModel extends BaseViewModel {
     this.nav = deps.navigator ?? appNavigator();
     this.toast = deps.toast ?? appToast;
     this.api = deps.api ?? (() => SignInApi.instance);
-    this.onSignedIn = deps.onSignedIn ?? (() => {});
+    this.onSignedIn = deps.onSignedIn ?? ((credential, user) => AppStateManager.instance.signedInWith(credential, user));
     this.onHuaweiBound = deps.onHuaweiBound ?? (() => {});
   }
 

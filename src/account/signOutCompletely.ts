@@ -1,5 +1,6 @@
 import { RegionConfig } from '../config/RegionConfig';
 import { createLogger } from '../platform/Logger';
+import { AppStateManager } from './AppStateManager';
 import { AuthService } from './AuthService';
 import { GoogleAuthService } from './GoogleAuthService';
 
@@ -23,7 +24,7 @@ export async function signOutCompletely(deps: SignOutDeps = {}): Promise<void> {
   const isDomestic = deps.isDomestic ?? RegionConfig.isDomestic;
   const googleSignOut = deps.googleSignOut ?? (() => GoogleAuthService.instance.signOut());
   const clear = deps.clearUserToken ?? (() => AuthService.instance.clearUserToken());
-  const appStateLogout = deps.appStateLogout ?? clear;
+  const appStateLogout = deps.appStateLogout ?? (() => AppStateManager.instance.logout());
   try {
     if (!isDomestic) await googleSignOut();
     await clear();

@@ -1,6 +1,4 @@
-import type { Analytics as SdkAnalytics } from 'firebase/analytics';
-import { Firebase, firebaseOptionsFromEnv, type FirebaseOptions } from './Firebase';
-import { firebaseWebApp } from './firebaseWebApp';
+import { Firebase } from './Firebase';
 import { createLogger } from './Logger';
 
 const log = createLogger('Analytics');
@@ -12,7 +10,12 @@ export interface AnalyticsContract {
   setUserProperty(name: string, value: string): Promise<void>;
 }
 
-/** Keeps the events in memory and logs them; `pending` makes every call hang, `failWith` fail (tests). */
+/**
+ * The in-app analytics client: keeps the events, the user id and the user
+ * properties in memory and logs the event names. The web analytics SDK would
+ * load Google's tag script at run time, so the browser build does without it.
+ * `pending` makes every call hang, `failWith` fail (tests).
+ */
 export class FakeAnalytics implements AnalyticsContract {
   readonly events: { name: string; params?: Record<string, unknown> }[] = [];
   readonly userIds: string[] = [];
@@ -34,7 +37,7 @@ export class FakeAnalytics implements AnalyticsContract {
   }
 
   setUserId(id: string): Promise<void> {
-    return this.call(() => this.userIds.push(id));
+    return this.call(() => void this.userIds.push(id));
   }
 
   setUserProperty(name: string, value: string): Promise<void> {
@@ -44,51 +47,13 @@ export class FakeAnalytics implements AnalyticsContract {
   }
 }
 
-/** The web SDK's analytics (builds with a measurement id); loaded on first use. */
-export class WebAnalytics implements AnalyticsContract {
-  private sdk: Promise<{ analytics: SdkAnalytics; module: typeof import('firebase/analytics') }> | null = null;
-
-  constructor(private readonly options: FirebaseOptions) {}
-
-  private load() {
-    if (!this.sdk) {
-      this.sdk = Promise.all([firebaseWebApp(this.options), import('firebase/analytics')]).then(([app, module]) => ({ analytics: module.getAnalytics(app), module }));
-      this.sdk.catch(() => {
-        this.sdk = null;
-      });
-    }
-    return this.sdk;
-  }
-
-  async logEvent(name: string, params?: Record<string, unknown>): Promise<void> {
-    const { analytics, module } = await this.load();
-    module.logEvent(analytics, name, params);
-  }
-
-  async setUserId(id: string): Promise<void> {
-    const { analytics, module } = await this.load();
-    module.setUserId(analytics, id);
-  }
-
-  async setUserProperty(name: string, value: string): Promise<void> {
-    const { analytics, module } = await this.load();
-    module.setUserProperties(analytics, { [name]: value });
-  }
-}
-
 export class Analytics {
   private static current: AnalyticsContract | null = null;
 
-  /**
-   * The client of the default Firebase app; throws while no such app exists.
-   * The web SDK's when the build has a measurement id, the in-memory one otherwise.
-   */
+  /** The client of the default Firebase app; throws while no such app exists. */
   static forDefaultApp(): AnalyticsContract {
     if (!Firebase.instance.hasDefaultApp) throw new Error('No Firebase App \'[DEFAULT]\' has been created');
-    if (!Analytics.current) {
-      const options = firebaseOptionsFromEnv();
-      Analytics.current = options?.measurementId ? new WebAnalytics(options) : new FakeAnalytics();
-    }
+    if (!Analytics.current) Analytics.current = new FakeAnalytics();
     return Analytics.current;
   }
 

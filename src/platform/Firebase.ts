@@ -1,5 +1,4 @@
 import { buildSettings } from '../config/buildSettings';
-import { firebaseWebApp } from './firebaseWebApp';
 import { createLogger } from './Logger';
 
 const log = createLogger('Firebase');
@@ -11,8 +10,6 @@ export interface FirebaseOptions {
   messagingSenderId: string;
   projectId: string;
   storageBucket: string;
-  authDomain?: string;
-  measurementId?: string;
 }
 
 /** The Firebase app of this process. */
@@ -28,52 +25,38 @@ export function firebaseOptionsFromEnv(): FirebaseOptions | null {
   const projectId = buildSettings.firebaseProjectId;
   const appId = buildSettings.firebaseAppId;
   if (!apiKey || !projectId || !appId) return null;
-  const options: FirebaseOptions = {
+  return {
     apiKey,
     appId,
     projectId,
     messagingSenderId: buildSettings.firebaseMessagingSenderId ?? '',
     storageBucket: buildSettings.firebaseStorageBucket ?? '',
   };
-  if (buildSettings.firebaseAuthDomain) options.authDomain = buildSettings.firebaseAuthDomain;
-  if (buildSettings.firebaseMeasurementId) options.measurementId = buildSettings.firebaseMeasurementId;
-  return options;
 }
 
 /**
- * The in-app Firebase stand-in of builds without Firebase options:
- * initialisation always succeeds. `failWith` makes it fail, for tests.
+ * The in-app Firebase stand-in: initialisation always succeeds. The web SDK is
+ * not bundled, so builds with options use it too (and say so once).
+ * `failWith` makes initialisation fail, for tests.
  */
 export class FakeFirebase implements FirebaseContract {
   hasDefaultApp = false;
   failWith: Error | null = null;
   initCalls = 0;
 
-  async initializeApp(_options: FirebaseOptions | null): Promise<void> {
+  async initializeApp(options: FirebaseOptions | null): Promise<void> {
     this.initCalls++;
     if (this.failWith) throw this.failWith;
+    if (options) log.info(`options for project ${options.projectId} set, using the in-app stand-in`);
     this.hasDefaultApp = true;
-  }
-}
-
-/** The Firebase web SDK's default app (builds with Firebase options); the SDK is loaded here, on demand. */
-export class WebFirebase implements FirebaseContract {
-  hasDefaultApp = false;
-
-  async initializeApp(options: FirebaseOptions | null): Promise<void> {
-    if (!options) throw new Error('no Firebase options in this build');
-    await firebaseWebApp(options);
-    this.hasDefaultApp = true;
-    log.info(`web SDK ready for project ${options.projectId}`);
   }
 }
 
 export class Firebase {
   private static current: FirebaseContract | null = null;
 
-  /** The web SDK when the build has Firebase options, the in-app stand-in otherwise. */
   static get instance(): FirebaseContract {
-    if (!Firebase.current) Firebase.current = firebaseOptionsFromEnv() ? new WebFirebase() : new FakeFirebase();
+    if (!Firebase.current) Firebase.current = new FakeFirebase();
     return Firebase.current;
   }
 

@@ -1,7 +1,6 @@
-import type { User as SdkUser } from 'firebase/auth';
-import { firebaseOptionsFromEnv, type FirebaseOptions } from './Firebase';
+import { firebaseOptionsFromEnv } from './Firebase';
 import { FirebaseAuthError } from './FirebaseAuthError';
-import { firebaseWebApp } from './firebaseWebApp';
+import { googleWebClientId } from './GoogleSignIn';
 import { kitRequest } from './kitRequest';
 
 /** The signed-in Firebase user: what the app reads of it, and its ID token. */
@@ -61,38 +60,79 @@ export class KitFirebaseAuth implements FirebaseAuthContract {
   }
 }
 
-function userOf(user: SdkUser): FirebaseUser {
-  return {
-    uid: user.uid,
-    email: user.email,
-    displayName: user.displayName,
-    photoURL: user.photoURL,
-    emailVerified: user.emailVerified,
-    getIdToken: () => user.getIdToken(),
-  };
+/** The Identity Toolkit's error texts, as the web SDK names them ("auth/…"). */
+const REST_CODES: Readonly<Record<string, string>> = {
+  INVALID_IDP_RESPONSE: 'invalid-credential',
+  INVALID_CREDENTIAL: 'invalid-credential',
+  OPERATION_NOT_ALLOWED: 'operation-not-allowed',
+  USER_DISABLED: 'user-disabled',
+  EMAIL_NOT_FOUND: 'user-not-found',
+  INVALID_PASSWORD: 'wrong-password',
+  FEDERATED_USER_ID_ALREADY_LINKED: 'credential-already-in-use',
+  EMAIL_EXISTS: 'email-already-in-use',
+};
+
+/** The "auth/…" code of an Identity Toolkit error text ("USER_DISABLED : …"). */
+export function restErrorCode(message: string): string {
+  const name = message.split(' : ')[0].trim();
+  return `auth/${REST_CODES[name] ?? name.toLowerCase().replace(/_/g, '-')}`;
 }
 
-/** The web SDK's authentication; loaded on first use. */
+/**
+ * Firebase authentication over its REST interface (Identity Toolkit): the
+ * Google tokens are exchanged for the Firebase user and its ID token. No
+ * script is downloaded; the sign-out is local, as the web SDK's is.
+ */
 export class WebFirebaseAuth implements FirebaseAuthContract {
   currentUser: FirebaseUser | null = null;
 
-  constructor(private readonly options: FirebaseOptions) {}
-
-  private async auth() {
-    const [app, sdk] = await Promise.all([firebaseWebApp(this.options), import('firebase/auth')]);
-    return { auth: sdk.getAuth(app), sdk };
-  }
+  constructor(
+    private readonly apiKey: string,
+    private readonly origin: () => string = () => window.location.origin,
+    private readonly send: typeof fetch = (...args) => fetch(...args),
+  ) {}
 
   async signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<FirebaseUser | null> {
-    const { auth, sdk } = await this.auth();
-    const result = await sdk.signInWithCredential(auth, sdk.GoogleAuthProvider.credential(idToken, accessToken));
-    this.currentUser = result.user ? userOf(result.user) : null;
+    const postBody = new URLSearchParams({ providerId: 'google.com' });
+    if (idToken) postBody.set('id_token', idToken);
+    if (accessToken) postBody.set('access_token', accessToken);
+    let status: number;
+    let json: Record<string, unknown>;
+    try {
+      const reply = await this.send(`https://identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=${encodeURIComponent(this.apiKey)}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ postBody: postBody.toString(), requestUri: this.origin(), returnIdpCredential: true, returnSecureToken: true }),
+      });
+      status = reply.status;
+      json = asMap(await reply.json().catch(() => null)) ?? {};
+    } catch (e) {
+      throw new FirebaseAuthError('auth/network-request-failed', e instanceof Error ? e.message : String(e));
+    }
+    if (status !== 200) {
+      const message = text(asMap(json.error)?.message) ?? `HTTP ${status}`;
+      throw new FirebaseAuthError(restErrorCode(message), `Firebase: Error (${restErrorCode(message)}).`);
+    }
+    // An e-mail already signed in another way: the SDK reports it under this code.
+    if (json.needConfirmation === true) throw new FirebaseAuthError('auth/account-exists-with-different-credential', 'Firebase: Error (auth/account-exists-with-different-credential).');
+    const uid = text(json.localId);
+    if (!uid) {
+      this.currentUser = null;
+      return null;
+    }
+    const token = text(json.idToken);
+    this.currentUser = {
+      uid,
+      email: text(json.email),
+      displayName: text(json.displayName),
+      photoURL: text(json.photoUrl),
+      emailVerified: json.emailVerified === true,
+      getIdToken: async () => token,
+    };
     return this.currentUser;
   }
 
   async signOut(): Promise<void> {
-    const { auth, sdk } = await this.auth();
-    await sdk.signOut(auth);
     this.currentUser = null;
   }
 }
@@ -126,11 +166,11 @@ export class FakeFirebaseAuth implements FirebaseAuthContract {
 
 export class FirebaseAuth {
   private static current: FirebaseAuthContract | null = null;
-  /** The web SDK's when the build has Firebase options, the stand-in's kit otherwise. */
+  /** Firebase's own when the build signs in with Google itself, the stand-in's kit otherwise. */
   static get instance(): FirebaseAuthContract {
     if (!FirebaseAuth.current) {
       const options = firebaseOptionsFromEnv();
-      FirebaseAuth.current = options ? new WebFirebaseAuth(options) : new KitFirebaseAuth();
+      FirebaseAuth.current = options && googleWebClientId() ? new WebFirebaseAuth(options.apiKey) : new KitFirebaseAuth();
     }
     return FirebaseAuth.current;
   }

@@ -1,6 +1,6 @@
-import { firebaseOptionsFromEnv, type FirebaseOptions } from './Firebase';
+import { buildSettings } from '../config/buildSettings';
+import { firebaseOptionsFromEnv } from './Firebase';
 import { FirebaseAuthError } from './FirebaseAuthError';
-import { firebaseWebApp } from './firebaseWebApp';
 import { askKitPermission } from './KitSheet';
 import { kitRequest } from './kitRequest';
 
@@ -18,8 +18,14 @@ export interface GoogleSignInContract {
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
-/** The codes of a Google window the user closed: a cancel, not a failure. */
-const CANCEL_CODES = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+/**
+ * The OAuth client id when the build signs in with Google itself: it needs the
+ * client id and the Firebase options together. Null: the stand-in's kits.
+ */
+export function googleWebClientId(): string | null {
+  const clientId = buildSettings.googleClientId;
+  return clientId && firebaseOptionsFromEnv() ? clientId : null;
+}
 
 /** The stand-in's fake Google account kit, behind the kit's allow / cancel sheet. */
 export class KitGoogleSignIn implements GoogleSignInContract {
@@ -44,20 +50,104 @@ export class KitGoogleSignIn implements GoogleSignInContract {
   async signOut(): Promise<void> {}
 }
 
-/** The web SDK's Google window; its result's credential gives the Google tokens. */
-export class WebGoogleSignIn implements GoogleSignInContract {
-  constructor(private readonly options: FirebaseOptions) {}
+/** Where Google sends the browser back to; its page hands the answer over on this channel. */
+export const GOOGLE_RETURN_PAGE = '/google-signin-return.html';
+export const GOOGLE_RETURN_CHANNEL = 'google-signin';
+/** How often the sign-in window is checked for having been closed (ms). */
+export const GOOGLE_WINDOW_POLL_MS = 500;
 
-  async signIn(): Promise<GoogleAuthentication | null> {
-    const [app, sdk] = await Promise.all([firebaseWebApp(this.options), import('firebase/auth')]);
-    try {
-      const result = await sdk.signInWithPopup(sdk.getAuth(app), new sdk.GoogleAuthProvider());
-      const credential = sdk.GoogleAuthProvider.credentialFromResult(result);
-      return { accessToken: credential?.accessToken ?? null, idToken: credential?.idToken ?? null };
-    } catch (e) {
-      if (CANCEL_CODES.has(FirebaseAuthError.codeOf(e) ?? '')) return null;
-      throw e;
-    }
+/** What the web sign-in needs of the browser (tests give their own). */
+export interface GoogleWindowHost {
+  origin: string;
+  /** Opens the sign-in window; null when the browser blocked it. */
+  open(url: string): { closed: boolean; close(): void } | null;
+  /** Listens on the same-origin channel the return page posts to; gives the stop. */
+  listen(onMessage: (data: unknown) => void): () => void;
+  randomHex(bytes: number): string;
+}
+
+const browserHost = (): GoogleWindowHost => ({
+  origin: window.location.origin,
+  open: (url) => window.open(url, 'google-signin', 'popup,width=480,height=640'),
+  listen: (onMessage) => {
+    const channel = new BroadcastChannel(GOOGLE_RETURN_CHANNEL);
+    channel.onmessage = (e: MessageEvent) => onMessage(e.data);
+    return () => channel.close();
+  },
+  randomHex: (bytes) => [...crypto.getRandomValues(new Uint8Array(bytes))].map((b) => b.toString(16).padStart(2, '0')).join(''),
+});
+
+/** The `nonce` claim of an ID token (a JWT); null when it cannot be read. */
+function nonceOf(idToken: string): string | null {
+  try {
+    const part = idToken.split('.')[1] ?? '';
+    const json = atob(part.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(part.length / 4) * 4, '='));
+    const claims = JSON.parse(json) as unknown;
+    return typeof claims === 'object' && claims !== null ? text((claims as Record<string, unknown>).nonce) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Google's own sign-in window (OAuth 2.0 for browser apps): no script of
+ * Google's runs in the app. The answer comes back to a page of the app's own
+ * origin, and is taken only with the state this sign-in sent and an ID token
+ * carrying its nonce. A window the user closes is a cancel.
+ */
+export class WebGoogleSignIn implements GoogleSignInContract {
+  constructor(
+    private readonly clientId: string,
+    private readonly host: () => GoogleWindowHost = browserHost,
+  ) {}
+
+  signIn(): Promise<GoogleAuthentication | null> {
+    const host = this.host();
+    const state = host.randomHex(16);
+    const nonce = host.randomHex(16);
+    const url = new URL('https://accounts.google.com/o/oauth2/v2/auth');
+    url.search = new URLSearchParams({
+      client_id: this.clientId,
+      redirect_uri: host.origin + GOOGLE_RETURN_PAGE,
+      response_type: 'id_token token',
+      scope: 'openid email profile',
+      state,
+      nonce,
+      prompt: 'select_account',
+    }).toString();
+    return new Promise((resolve, reject) => {
+      let stop = () => {};
+      let poll: ReturnType<typeof setInterval> | null = null;
+      const finish = (outcome: () => void) => {
+        stop();
+        if (poll !== null) clearInterval(poll);
+        outcome();
+      };
+      stop = host.listen((data) => {
+        const m = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+        if (m.state !== state || typeof m.fragment !== 'string') return;
+        const answer = new URLSearchParams(m.fragment);
+        if (answer.get('state') !== state) return;
+        finish(() => {
+          const error = answer.get('error');
+          if (error === 'access_denied') return resolve(null);
+          if (error) return reject(new FirebaseAuthError('auth/internal-error', answer.get('error_description') ?? error));
+          const idToken = text(answer.get('id_token'));
+          if (!idToken || nonceOf(idToken) !== nonce) return reject(new FirebaseAuthError('auth/invalid-credential', 'the answer is not of this sign-in'));
+          resolve({ idToken, accessToken: text(answer.get('access_token')) });
+        });
+      });
+      const popup = host.open(url.toString());
+      if (!popup) return finish(() => reject(new FirebaseAuthError('auth/popup-blocked', 'The sign-in window was blocked')));
+      // The return page posts its answer and then closes: a closed window is
+      // a cancel only once the answer had one more poll to arrive.
+      let closedBefore = false;
+      poll = setInterval(() => {
+        if (!popup.closed) return;
+        if (closedBefore) finish(() => resolve(null));
+        closedBefore = true;
+      }, GOOGLE_WINDOW_POLL_MS);
+    });
   }
 
   /** The web has no Google session of the app's own: the Firebase sign-out ends it. */
@@ -83,11 +173,11 @@ export class FakeGoogleSignIn implements GoogleSignInContract {
 
 export class GoogleSignIn {
   private static current: GoogleSignInContract | null = null;
-  /** The web SDK's when the build has Firebase options, the stand-in's kit otherwise. */
+  /** Google's own window when the build has a client id and Firebase options, the stand-in's kit otherwise. */
   static get instance(): GoogleSignInContract {
     if (!GoogleSignIn.current) {
-      const options = firebaseOptionsFromEnv();
-      GoogleSignIn.current = options ? new WebGoogleSignIn(options) : new KitGoogleSignIn();
+      const clientId = googleWebClientId();
+      GoogleSignIn.current = clientId ? new WebGoogleSignIn(clientId) : new KitGoogleSignIn();
     }
     return GoogleSignIn.current;
   }
