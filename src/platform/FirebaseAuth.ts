@@ -110,8 +110,9 @@ export class WebFirebaseAuth implements FirebaseAuthContract {
       throw new FirebaseAuthError('auth/network-request-failed', e instanceof Error ? e.message : String(e));
     }
     if (status !== 200) {
-      const message = text(asMap(json.error)?.message) ?? `HTTP ${status}`;
-      throw new FirebaseAuthError(restErrorCode(message), `Firebase: Error (${restErrorCode(message)}).`);
+      const message = text(asMap(json.error)?.message);
+      const code = message ? restErrorCode(message) : 'auth/internal-error';
+      throw new FirebaseAuthError(code, message ? `Firebase: Error (${code}).` : `Firebase: HTTP ${status}`);
     }
     // An e-mail already signed in another way: the SDK reports it under this code.
     if (json.needConfirmation === true) throw new FirebaseAuthError('auth/account-exists-with-different-credential', 'Firebase: Error (auth/account-exists-with-different-credential).');
