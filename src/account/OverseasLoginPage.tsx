@@ -32,13 +32,14 @@ function Spinner({ size }: { size: number }) {
 function ProviderButton({ testId, label, icon, busy, onClick }: { testId: string; label: string; icon: string; busy?: boolean; onClick: () => void }) {
   const s = useScreenUtil();
   const style: CSSProperties = {
-    width: s.w(190),
+    width: s.w(230),
     height: s.w(44),
+    whiteSpace: 'nowrap',
     border: 'none',
     borderRadius: s.w(22),
     background: '#FFFFFF',
     color: '#1F1F1F',
-    fontSize: s.sp(15),
+    fontSize: s.sp(14),
     fontWeight: 600,
     display: 'flex',
     alignItems: 'center',
