@@ -63,6 +63,21 @@ describe('overseas sign-in page', () => {
     await context.close();
   });
 
+  it("Google's return page hands its answer to the app on the same-origin channel and drops it from the address", async () => {
+    const { page, context } = await open();
+    await page.evaluate(() => {
+      const seen: unknown[] = [];
+      Object.assign(window, { __seen: seen });
+      new BroadcastChannel('google-signin').onmessage = (e) => seen.push(e.data);
+    });
+    const back = await context.newPage();
+    await back.goto('/google-signin-return.html#state=s1&access_token=at&id_token=it');
+    await page.waitForFunction(() => (window as unknown as { __seen: unknown[] }).__seen.length === 1);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __seen: unknown[] }).__seen), [{ state: 's1', fragment: 'state=s1&access_token=at&id_token=it' }]);
+    if (!back.isClosed()) assert.equal(new URL(back.url()).hash, '');
+    await context.close();
+  });
+
   it('signs in: the Firebase ID token to the server, the user stored, loading 1.5 s after the success message', async () => {
     const { page, context, consoleLines } = await open();
     await page.getByRole('button', { name: 'Continue with Google' }).click();
