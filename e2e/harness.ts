@@ -22,9 +22,13 @@ export interface StandinHandle {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in in this process on a free port with test control on. */
-export async function startStandin(env: NodeJS.ProcessEnv = process.env): Promise<StandinHandle> {
-  const standin = await createStandin({ control: true, env: { ...env, STANDIN_CONTROL: '1' }, distDir: process.env.E2E_DIST });
+/**
+ * Starts the stand-in in this process on a free port with test control on,
+ * serving the domestic build, or the overseas one when asked.
+ */
+export async function startStandin(env: NodeJS.ProcessEnv = process.env, opts: { edition?: 'domestic' | 'overseas' } = {}): Promise<StandinHandle> {
+  const distDir = opts.edition === 'overseas' ? process.env.E2E_DIST_OVERSEAS : process.env.E2E_DIST;
+  const standin = await createStandin({ control: true, env: { ...env, STANDIN_CONTROL: '1' }, distDir });
   await standin.app.listen({ port: 0, host: '127.0.0.1' });
   const port = (standin.app.server.address() as { port: number }).port;
   const base = `http://127.0.0.1:${port}`;

@@ -23,6 +23,15 @@ const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDi
   env: { ...process.env, E2E_HOSTS: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+// The overseas edition is a build of its own (the edition flag is fixed at build time).
+const distOverseas = mkdtempSync(path.join(root, '.e2e-tmp', 'dist-overseas-'));
+process.on('exit', () => rmSync(distOverseas, { recursive: true, force: true }));
+const buildOverseas = spawnSync('npx', ['vite', 'build', '--outDir', distOverseas, '--emptyOutDir', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VITE_DOMESTIC: 'false' },
+});
+if (buildOverseas.status !== 0) process.exit(buildOverseas.status ?? 1);
 
 const only = process.argv.slice(2);
 const files = readdirSync(path.join(root, 'e2e'))
@@ -33,6 +42,6 @@ const files = readdirSync(path.join(root, 'e2e'))
 const run = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_DIST: dist, CHROMIUM_PATH: chromiumPath } },
+  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_DIST: dist, E2E_DIST_OVERSEAS: distOverseas, CHROMIUM_PATH: chromiumPath } },
 );
 process.exit(run.status ?? 1);

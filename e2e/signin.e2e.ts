@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, seedPreferences, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, openApp, runClockUntilVisible, seedPreferences, startStandin, type StandinHandle } from './harness';
 
 const SMS_CODE = '246802';
 const GUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -10,6 +10,7 @@ const CONSENTED = { cn_privacy_policy_accepted_v1: 'true' };
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const toast = (page: Page, text: string) => page.getByTestId('toast-message').getByText(text, { exact: true });
+const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
 describe('domestic sign-in: consent, guest and phone', () => {
   let standin: StandinHandle;
@@ -34,6 +35,23 @@ describe('domestic sign-in: consent, guest and phone', () => {
     await session.page.getByTestId('page-login').waitFor();
     return session;
   }
+
+  it('first start: the splash, the sign-in page, and the consent dialog about 100 ms after it', async () => {
+    const { page, context } = await openApp(browser, standin.base);
+    const t0 = Date.parse('2026-06-01T08:00:00Z');
+    await page.clock.install({ time: t0 });
+    await page.clock.pauseAt(t0 + 1000);
+    await page.goto('/');
+    await page.getByTestId('splash-page').waitFor();
+    await page.clock.runFor(6000);
+    await runClockUntilVisible(page, page.getByTestId('page-login'), 10, 500);
+    const dialog = page.getByRole('dialog', { name: '个人信息处理规则' });
+    assert.equal(await dialog.count(), 0, 'not at once');
+    const waited = await runClockUntilVisible(page, dialog, 10, 500);
+    assert.ok(waited >= 80 && waited <= 200, `shown ${waited} ms after the page`);
+    assert.deepEqual((await standin.journal({ path: '/api/user/*' })).map((e) => e.path), []);
+    await context.close();
+  });
 
   it('asks for consent, cannot be dismissed, and is not asked again once given', async () => {
     const { page, context } = await open(undefined, { clock: true });
@@ -94,6 +112,7 @@ describe('domestic sign-in: consent, guest and phone', () => {
     assert.match(uuid, GUEST_ID);
     assert.equal(await stored(page, 'guest_device_id'), uuid);
     assert.ok(await stored(page, 'auth_token'));
+    await page.waitForURL('**/home');
 
     // Signed out and in again: the same device id.
     await page.evaluate(() => localStorage.removeItem('auth_token'));
@@ -155,6 +174,8 @@ describe('domestic sign-in: consent, guest and phone', () => {
     assert.equal(await stored(page, 'token_type'), 'Bearer');
     assert.ok(Number(await stored(page, 'token_expire')) > Date.now() / 1000 + 6 * 24 * 3600);
     assert.equal(JSON.parse((await stored(page, 'user_info')) ?? '{}').mobile, '13812345678');
+    await page.clock.runFor(5000);
+    await runClockUntilVisible(page, shown(page, 'home'));
 
     await page.reload();
     await page.clock.runFor(3000);

@@ -665,6 +665,7 @@ make_fixtures
 "$ROOT/scripts/make-checkin-images.sh"
 "$ROOT/scripts/make-app-icons.sh"
 "$ROOT/scripts/make-signin-images.sh"
+"$ROOT/scripts/make-overseas-signin-icons.sh"
 "$ROOT/scripts/make-video-icons.sh"
 "$ROOT/scripts/make-reward-images.sh"
 "$ROOT/scripts/make-share-images.sh"

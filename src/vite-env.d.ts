@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
   readonly VITE_HONOR_APP_ID?: string;
   readonly VITE_LEGAL_SITE?: string;
   readonly VITE_LEGAL_COMPANY_NAME?: string;

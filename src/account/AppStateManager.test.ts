@@ -39,4 +39,13 @@ describe('AppStateManager', () => {
     manager.setLoading(true);
     expect(listener).toHaveBeenCalledTimes(1);
   });
+
+  it('a signed-in user is read from its JSON; one that does not read throws', () => {
+    const manager = new AppStateManager({ clearUserToken: async () => {} });
+    const listener = vi.fn();
+    manager.addListener(listener);
+    manager.signedInWith('Bearer at', { id: 3 });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(() => manager.signedInWith('Bearer at', { id: 'x' })).toThrow();
+  });
 });

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../app/ChangeNotifier';
-import type { User } from '../app/User';
+import { User } from '../app/User';
 import { createLogger } from '../platform/Logger';
 import { AuthService } from './AuthService';
 
@@ -48,7 +48,12 @@ export class AppStateManager extends ChangeNotifier {
     }
   }
 
-  /** Notifies only on a change. */
+  /** A sign-in reply's user (JSON) with its credential; a user that does not read throws. */
+  signedInWith(bearer: string, userJson: unknown): void {
+    this.updateSignedInUser(bearer, User.fromJson(userJson));
+  }
+
+  /** Notifies only when the flag changes. */
   setLoading(busy: boolean): void {
     if (this.isBusy === busy) return;
     this.isBusy = busy;

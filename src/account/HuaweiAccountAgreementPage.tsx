@@ -49,14 +49,14 @@ export function HuaweiAccountAgreementPage() {
   const email = buildSettings.legalContactEmail || '【联系邮箱】';
   return (
     <div data-testid="huawei-agreement-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF', color: '#333333' }}>
-      <header style={{ position: 'relative', flex: 'none', height: s.w(44), display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: '1px solid rgba(0, 0, 0, 0.1)' }}>
+      <header style={{ position: 'relative', flex: 'none', height: s.w(56), display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: '1px solid rgba(0, 0, 0, 0.1)' }}>
         <button
           type="button"
           aria-label="返回"
           onClick={() => AppNavigator.instance.pop()}
           style={{ position: 'absolute', left: s.w(8), border: 'none', padding: 0, background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
         >
-          <AppImage source="assets/images/icon_018.png" width={s.w(24)} height={s.w(24)} fit="contain" alt="" />
+          <AppImage source="assets/images/icon_018.png" width={s.w(48)} height={s.w(48)} fit="contain" alt="" />
         </button>
         <h1 style={{ margin: 0, fontSize: s.sp(16), fontWeight: 700 }}>华为账号登录服务协议</h1>
       </header>

@@ -1,6 +1,5 @@
 import { BaseViewModel } from '../app/BaseViewModel';
 import { isValidMobileNumber } from '../app/isValidMobileNumber';
-import { User } from '../app/User';
 import { createLogger } from '../platform/Logger';
 import { AppStateManager } from './AppStateManager';
 import { appNavigator, appToast, type AccountNavigator, type LegalDocumentType, type ShowToast } from './AccountNavigation';
@@ -62,7 +61,7 @@ export class PhoneLoginViewModel extends BaseViewModel {
     this.nav = deps.navigator ?? appNavigator();
     this.toast = deps.toast ?? appToast;
     this.api = deps.api ?? (() => SignInApi.instance);
-    this.onSignedIn = deps.onSignedIn ?? ((credential, user) => AppStateManager.instance.updateSignedInUser(credential, User.fromJson(user)));
+    this.onSignedIn = deps.onSignedIn ?? ((credential, user) => AppStateManager.instance.signedInWith(credential, user));
     this.onHuaweiBound = deps.onHuaweiBound ?? (() => {});
   }
 

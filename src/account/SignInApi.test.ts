@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../app/ApiResponse';
 import { Preferences } from '../platform/Preferences';
-import { NOT_STORED_MESSAGE, PHONE_REFUSED_MESSAGE, SMS_FAILED_MESSAGE, SignInApi } from './SignInApi';
+import { NO_TOKEN_MESSAGE, NOT_STORED_MESSAGE, PHONE_REFUSED_MESSAGE, SMS_FAILED_MESSAGE, SignInApi } from './SignInApi';
 import type { AuthService } from './AuthService';
 
 const NOW_S = 1_750_000_000;
@@ -93,6 +93,15 @@ describe('SignInApi.phoneLogin', () => {
     expect(await a.phoneLogin('13812345678', '123456')).toMatchObject({ ok: true, accessToken: 'at', tokenType: 'Bearer' });
     expect(calls).toEqual([['at', stored, 'Bearer', 'rt']]);
     expect(JSON.parse((await Preferences.instance.getString('user_info')) ?? 'null')).toEqual(user);
+  });
+
+  it.each<[string, ApiResponse<unknown>, boolean, string]>([
+    ['a success without a token', body(1, { result: {}, user: { id: 7 } }), true, NO_TOKEN_MESSAGE],
+    ['a token the store did not keep', good({ user: { id: 7 } }), false, NOT_STORED_MESSAGE],
+  ])('is no sign-in on %s, and keeps no user', async (_label, reply, stores, message) => {
+    const { api: a } = api(reply, stores);
+    expect(await a.phoneLogin('13812345678', '123456')).toEqual({ ok: false, message });
+    expect(await Preferences.instance.getString('user_info')).toBeNull();
   });
 
   it('keeps the stored refresh token when the reply has none, and sends the binding ticket only when given', async () => {

@@ -2,6 +2,7 @@ import { RegionConfig } from '../config/RegionConfig';
 import { createLogger } from '../platform/Logger';
 import { AppStateManager } from './AppStateManager';
 import { AuthService } from './AuthService';
+import { GoogleAuthService } from './GoogleAuthService';
 
 const log = createLogger('[SignOut]');
 
@@ -21,10 +22,11 @@ export interface SignOutDeps {
  */
 export async function signOutCompletely(deps: SignOutDeps = {}): Promise<void> {
   const isDomestic = deps.isDomestic ?? RegionConfig.isDomestic;
+  const googleSignOut = deps.googleSignOut ?? (() => GoogleAuthService.instance.signOut());
   const clear = deps.clearUserToken ?? (() => AuthService.instance.clearUserToken());
   const appStateLogout = deps.appStateLogout ?? (() => AppStateManager.instance.logout());
   try {
-    if (!isDomestic && deps.googleSignOut) await deps.googleSignOut();
+    if (!isDomestic) await googleSignOut();
     await clear();
     await appStateLogout();
     log.info('✅ 完整退出登录成功：已清除所有认证状态和token');

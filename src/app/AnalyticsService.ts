@@ -19,12 +19,31 @@ export class AnalyticsService {
 
   constructor(private readonly client: AnalyticsContract) {}
 
-  /** Sends `app_open`; a failure is logged and swallowed. */
-  async logAppOpen(): Promise<void> {
+  /** Each call's failure is logged ("Analytics: setUserId error: …") and swallowed. */
+  private async guarded(what: string, call: () => Promise<void>): Promise<void> {
     try {
-      await this.client.logEvent('app_open');
+      await call();
     } catch (e) {
-      log.warn(`Analytics: logAppOpen error: ${String(e)}`);
+      log.warn(`Analytics: ${what} error: ${String(e)}`);
     }
+  }
+
+  /** Sends `app_open`. */
+  logAppOpen(): Promise<void> {
+    return this.guarded('logAppOpen', () => this.client.logEvent('app_open'));
+  }
+
+  setUserId(id: string): Promise<void> {
+    return this.guarded('setUserId', () => this.client.setUserId(id));
+  }
+
+  /** The user property "auth_provider" ("google"). */
+  setAuthProvider(provider: string): Promise<void> {
+    return this.guarded('setUserProperty', () => this.client.setUserProperty('auth_provider', provider));
+  }
+
+  /** The login event with its method ("google"). */
+  logLogin(method: string): Promise<void> {
+    return this.guarded('logLogin', () => this.client.logEvent('login', { method }));
   }
 }

@@ -17,6 +17,8 @@ export const buildSettings = {
   firebaseAppId: import.meta.env.VITE_FIREBASE_APP_ID,
   firebaseMessagingSenderId: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
   firebaseStorageBucket: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+  /** The OAuth client id of the web Google sign-in (public by design, like the Firebase web key). */
+  googleClientId: import.meta.env.VITE_GOOGLE_CLIENT_ID,
   /** The app id the Honor account kit is initialised with. */
   honorAppId: import.meta.env.VITE_HONOR_APP_ID,
   /** The operator's values in the legal documents. */

@@ -4,7 +4,13 @@
  * cancel. It is modal: the app beneath is inert, Escape cancels, and focus
  * goes back where it was.
  */
-export function askKitPermission(kitName: string, appName: string): Promise<boolean> {
+export interface KitSheetTexts {
+  message: string;
+  cancel: string;
+  allow: string;
+}
+
+export function askKitPermission(kitName: string, appName: string, texts?: KitSheetTexts): Promise<boolean> {
   return new Promise((resolve) => {
     const app = document.getElementById('root');
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -20,7 +26,7 @@ export function askKitPermission(kitName: string, appName: string): Promise<bool
     title.textContent = kitName;
     title.style.cssText = 'font-weight:700;font-size:16px;margin-bottom:6px';
     const text = document.createElement('div');
-    text.textContent = `${appName} 申请使用您的账号信息（昵称、头像）登录`;
+    text.textContent = texts?.message ?? `${appName} 申请使用您的账号信息（昵称、头像）登录`;
     text.style.cssText = 'font-size:13px;color:#555;margin-bottom:14px';
     const row = document.createElement('div');
     row.style.cssText = 'display:flex;gap:12px';
@@ -31,8 +37,8 @@ export function askKitPermission(kitName: string, appName: string): Promise<bool
       b.style.cssText = `flex:1;height:40px;border:none;border-radius:20px;font-size:14px;cursor:pointer;background:${primary ? '#1E88E5' : '#E0E0E0'};color:${primary ? '#fff' : '#333'}`;
       return b;
     };
-    const cancel = button('取消', false);
-    const allow = button('允许', true);
+    const cancel = button(texts?.cancel ?? '取消', false);
+    const allow = button(texts?.allow ?? '允许', true);
     row.append(cancel, allow);
     sheet.append(title, text, row);
     backdrop.append(sheet);
