@@ -1,10 +1,11 @@
-import { AttributionService } from '../activity/AttributionService';
-import { ShareFeedbackService } from '../activity/ShareFeedbackService';
+import type { AttributionService } from '../activity/AttributionService';
+import type { ShareFeedbackService } from '../activity/ShareFeedbackService';
 import { ShareFeedbackTrigger } from '../activity/ShareFeedbackTrigger';
 import { createLogger } from '../platform/Logger';
 import { AnalyticsService } from '../app/AnalyticsService';
 import { PrivacyConsentGate } from '../app/PrivacyConsentGate';
 import { RegionConfig } from '../config/RegionConfig';
+import { loadAttribution, loadShareFeedback } from './activityServices';
 import { registerResumeObserver } from './registerResumeObserver';
 
 const log = createLogger('Startup');
@@ -15,8 +16,8 @@ export interface StartupTaskDeps {
   isDomestic?: boolean;
   gate?: PrivacyConsentGate;
   analytics?: () => AnalyticsService;
-  attribution?: () => AttributionService;
-  shareFeedback?: () => ShareFeedbackService;
+  attribution?: () => Pick<AttributionService, 'start'> | Promise<Pick<AttributionService, 'start'>>;
+  shareFeedback?: () => Pick<ShareFeedbackService, 'report'> | Promise<Pick<ShareFeedbackService, 'report'>>;
   /** Registers the observer of returns to the foreground (once, for the whole run). */
   observeResume?: () => void;
 }
@@ -53,8 +54,11 @@ export function registerStartupTasks(deps: StartupTaskDeps = {}): void {
   const isDomestic = deps.isDomestic ?? RegionConfig.isDomestic;
   const gate = deps.gate ?? PrivacyConsentGate.instance;
   const analytics = deps.analytics ?? (() => AnalyticsService.instance);
-  const attribution = deps.attribution ?? (() => AttributionService.instance);
-  const shareFeedback = deps.shareFeedback ?? (() => ShareFeedbackService.instance);
+  const attribution = deps.attribution ?? loadAttribution;
+  const shareFeedback = deps.shareFeedback ?? loadShareFeedback;
+  const report = async (trigger: ShareFeedbackTrigger) => {
+    await (await shareFeedback()).report(trigger);
+  };
   const swallow = (e: unknown) => log.warn('startup job failed:', String(e));
 
   gate
@@ -70,7 +74,7 @@ export function registerStartupTasks(deps: StartupTaskDeps = {}): void {
   gate
     .runWhenAccepted(async () => {
       try {
-        await attribution().start();
+        await (await attribution()).start();
       } catch (e) {
         log.warn(`AttributionService init error: ${String(e)}`);
       }
@@ -80,8 +84,8 @@ export function registerStartupTasks(deps: StartupTaskDeps = {}): void {
   (deps.observeResume ?? (() => void registerResumeObserver()))();
 
   if (isDomestic) {
-    gate.runWhenAccepted(() => shareFeedback().report(ShareFeedbackTrigger.appLaunch)).catch(swallow);
+    gate.runWhenAccepted(() => report(ShareFeedbackTrigger.appLaunch)).catch(swallow);
   } else {
-    shareFeedback().report(ShareFeedbackTrigger.appLaunch).catch(swallow);
+    report(ShareFeedbackTrigger.appLaunch).catch(swallow);
   }
 }

@@ -1,8 +1,8 @@
 import { AuthService } from '../account/AuthService';
-import { ShareFeedbackService } from '../activity/ShareFeedbackService';
 import { ApiClient } from '../app/ApiClient';
 import { AppNavigator } from '../app/AppNavigator';
 import { ShareFeedbackTrigger } from '../activity/ShareFeedbackTrigger';
+import { reportShareFeedback } from './activityServices';
 import { PreloadManager } from '../home/PreloadManager';
 
 let wired: ApiClient | null = null;
@@ -28,11 +28,9 @@ export function wireFeatures(client: ApiClient = ApiClient.instance): Promise<vo
     void import('../home/HomeApiService').then((m) => m.HomeApiService.clearTrackCacheIfCreated());
   });
   const report = (trigger: ShareFeedbackTrigger) => () =>
-    void ShareFeedbackService.instance.report(trigger).catch(() => {});
+    void reportShareFeedback(trigger).catch(() => {});
   PreloadManager.instance.setPreloadStartHandler(report(ShareFeedbackTrigger.preload));
   AuthService.instance.setAfterSignInHandler(report(ShareFeedbackTrigger.appLaunch));
-  // A side-effect-free check: the report must not clear an expired sign-in on its own.
-  ShareFeedbackService.setSignInCheck(() => AuthService.instance.isTokenValid());
   // The kit sign-ins are wired once their code has loaded: the first page does not carry it.
   return import('./wireSignIn').then((m) => m.wireSignIn());
 }
