@@ -581,8 +581,7 @@ cover() {
 make_catalogue() {
   log "topic cards and track backgrounds"
   mkdir -p "$FW/tags" "$FW/tracks"
-  scene "$FW/tags/tag_1.png" 300x400 '#FFB88C' '#FFE3C9' '#FFD1A8' "$(figure rabbit 100 290 1.1; figure bear 205 285 1.1; figure heart 150 120 1.2)"
-  scene "$FW/tags/tag_2.png" 300x400 '#8FD9A8' '#E3F7E9' '#5AAE5F' "$(figure tree 80 250 1.2; figure tree 220 240 1.3; figure bird 150 110 1.1)"
+  # The topic covers are drawn by make-home-media.sh.
   scene "$FW/tracks/bg_1.png" 812x373 '#BFE6FF' '#F3FBFF' '#9AD67E' "$(figure cloud 140 80 1; figure cloud 620 60 0.8; figure tree 60 260 1; figure tree 760 250 1.1)"
   scene "$FW/tracks/bg_2.png" 812x373 '#A8E0C0' '#EFFAF3' '#5AAE5F' "$(figure tree 60 240 1.2; figure tree 170 250 1; figure tree 650 240 1.2; figure tree 760 250 1)"
   # Landing-page banners of the parent area's advertisement page.
@@ -661,6 +660,7 @@ make_little_bear
 make_forest_party
 make_fixtures
 "$ROOT/scripts/make-legal-icons.sh"
+"$ROOT/scripts/make-home-media.sh"
 "$ROOT/scripts/make-report-media.sh"
 "$ROOT/scripts/make-checkin-images.sh"
 "$ROOT/scripts/make-app-icons.sh"

@@ -16,6 +16,7 @@ import { shareLink } from './shareLink';
 import { catalogue } from './catalogue';
 import { version } from './version';
 import { splash } from './splash';
+import { voiceIntro } from './voiceIntro';
 
 /** Every feature of the stand-in, one module each. Add a line per feature. */
 export const features: StandinFeature[] = [
@@ -36,4 +37,5 @@ export const features: StandinFeature[] = [
   catalogue,
   version,
   splash,
+  voiceIntro,
 ];
