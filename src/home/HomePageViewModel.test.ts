@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../app/ApiResponse';
 import { HomeRefreshHook } from '../app/HomeRefreshHook';
-import type { HomeCardTag } from './HomeCard';
+import type { HomeCard, HomeCardTag } from './HomeCard';
 import { homeMenuEntries } from './homeMenuEntries';
 import { GUEST_USER, HomePageViewModel, type HomePageHost, type HomeUser } from './HomePageViewModel';
 
@@ -96,7 +96,7 @@ describe('home page view model', () => {
     const vm = await opened(host);
     expect(vm.cards).toEqual([]);
     expect(vm.tagListError).toBe(message);
-    host.fetchTagList.mockImplementation(async () => ApiResponse.success([tag(3)]));
+    vi.mocked(host.fetchTagList).mockImplementation(async () => ApiResponse.success([tag(3)]));
     vm.retryTagList();
     expect(vm.cards.every((c) => c.isShimmer)).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
@@ -136,7 +136,7 @@ describe('home page view model', () => {
     vm.uncovered();
     await vi.advanceTimersByTimeAsync(1000);
     expect(host.openChildInfoForm).toHaveBeenCalledTimes(1);
-    host.fetchTagList.mockClear();
+    vi.mocked(host.fetchTagList).mockClear();
     close();
     expect(vm.user).toMatchObject({ nickname: '小红', ageGroup: 'above_8' });
     expect(host.fetchTagList).toHaveBeenCalledTimes(1);
@@ -145,7 +145,7 @@ describe('home page view model', () => {
   it('coming back to home asks for the user and the home status again, not the tags', async () => {
     const host = fakeHost();
     const vm = await opened(host);
-    host.fetchTagList.mockClear();
+    vi.mocked(host.fetchTagList).mockClear();
     vm.uncovered();
     await vi.advanceTimersByTimeAsync(300);
     expect(host.fetchUserInfo).toHaveBeenCalledTimes(2);
@@ -162,7 +162,7 @@ describe('home page view model', () => {
     expect(host.showHomeStatusPopup).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[HomeCard, string | null, string | null]>([
     [{ id: 11, topic: 'x' }, '即将上线，敬请期待', null],
     [{ tag_name: 'x' }, '无效的卡片数据', null],
     [{ id: '7', topic: '好/奇', tagIcon: 'i_2.png' }, null, '/track_map/7/%E5%A5%BD%2F%E5%A5%87'],
