@@ -1,14 +1,119 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { AppImage } from '../app/AppImage';
+import { AppRouteObserver } from '../app/AppRouteObserver';
+import { LanguageManager } from '../app/LanguageManager';
+import { VoiceChoiceDialog } from '../app/mascot/VoiceChoiceDialog';
+import { RouteEntryContext } from '../app/RouteEntryContext';
 import { useLandscapePage } from '../app/useLandscapePage';
-import { HomeUpdateOffer } from './HomeUpdateOffer';
+import { useListenable } from '../app/useListenable';
+import { useScreenUtil } from '../app/useScreenUtil';
+import { HomeTagCarousel } from './carousel/HomeTagCarousel';
+import { HomeTopBar } from './HomeTopBar';
+import { MascotGreetingCard } from './MascotGreetingCard';
+import { HomePageViewModel, type HomePageHost } from './HomePageViewModel';
 
-/** The home page with the topic cards. */
-export function HomePage() {
-  useLandscapePage();
+const BACKGROUND = 'fabloraWorkshop/homePage/home-bg.jpg';
+const ORANGE = '#FF8A50';
+
+export interface HomePageProps {
+  /** Builds the page's host (its services and the shell's handlers). */
+  host: () => HomePageHost;
+  /** Drawn over the page once the first data is in (the update offer); gets a callback for its closing. */
+  renderUpdateOffer?: (onClosed: () => void) => React.ReactNode;
+}
+
+function Spinner({ size }: { size: number }) {
+  const ref = useRef<SVGSVGElement>(null);
+  useEffect(() => {
+    const run = ref.current?.animate?.([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 900, iterations: Infinity });
+    return () => run?.cancel();
+  }, []);
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
-      <PlaceholderPage route="home" name="HomePage" />
-      <HomeUpdateOffer />
+    <svg ref={ref} width={size} height={size} viewBox="0 0 40 40" role="progressbar" aria-label="loading">
+      <circle cx={20} cy={20} r={16} fill="none" stroke={ORANGE} strokeWidth={4} strokeDasharray="70 40" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The child's start screen: the topic cards, the mascot's greeting, the menu and the greeting card. */
+export function HomePage({ host, renderUpdateOffer }: HomePageProps) {
+  useLandscapePage();
+  const su = useScreenUtil();
+  const language = useListenable(LanguageManager.instance);
+  const route = useContext(RouteEntryContext);
+  const [vm] = useState(() => new HomePageViewModel(host()));
+  useListenable(vm);
+  const [choosingMascot, setChoosingMascot] = useState(false);
+  const entryId = route?.entry.id ?? null;
+
+  useEffect(() => {
+    vm.start();
+    let stop: (() => void) | null = null;
+    let alive = true;
+    // After the first frame: the sign-in check, the first load, then the route observer.
+    const frame = requestAnimationFrame(() => {
+      void vm.afterFirstFrame().then((started) => {
+        if (!alive || !started || entryId === null) return;
+        stop = AppRouteObserver.instance.subscribe(entryId, { didPushNext: () => vm.covered(), didPopNext: () => vm.uncovered() });
+      });
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      stop?.();
+      vm.dispose();
+    };
+  }, [vm, entryId]);
+
+  const rowStyle: CSSProperties = { position: 'absolute', inset: 0 };
+  return (
+    <div data-testid="page-home" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#BFE6FF' }}>
+      <div style={rowStyle}>
+        <AppImage source={BACKGROUND} fit="cover" width={su.width} height={su.height} fadeInDuration={1500} style={{ position: 'absolute', inset: 0 }} />
+        {!vm.loading && (
+          <>
+            {vm.cards.length > 0 ? (
+              <>
+                <HomeTagCarousel cards={vm.cards} onCardTap={(_i, card) => vm.tapCard(card)} onPageChange={(i) => vm.pageChanged(i)} />
+                <div style={{ position: 'absolute', left: 0, top: 0, width: su.width / 3, height: su.height }}>
+                  <MascotGreetingCard text={vm.greeting} width={su.width / 3} height={su.height} onChangeMascot={() => setChoosingMascot(true)} />
+                </div>
+              </>
+            ) : vm.tagListError !== null ? (
+              <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: su.h(12) }}>
+                <div style={{ color: ORANGE, fontSize: su.sp(16), textAlign: 'center', maxWidth: '70%' }}>
+                  {language.pick('主题加载失败：', 'Could not load the topics: ')}
+                  {vm.tagListError}
+                </div>
+                <button
+                  type="button"
+                  onClick={() => vm.retryTagList()}
+                  style={{ padding: `${su.h(6)}px ${su.w(24)}px`, border: 'none', borderRadius: su.r(18), background: ORANGE, color: '#FFFFFF', fontSize: su.sp(14), fontWeight: 600, cursor: 'pointer' }}
+                >
+                  {language.pick('重试', 'Retry')}
+                </button>
+              </div>
+            ) : (
+              <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: ORANGE, fontSize: su.sp(16), whiteSpace: 'pre-line', textAlign: 'center' }}>
+                {`当前页面: ${vm.pageIndex}\n${language.pick('暂无数据', 'No data')}`}
+              </div>
+            )}
+            <HomeTopBar
+              entries={vm.menuEntries}
+              greetingName={vm.greetingName}
+              onMenu={(action) => vm.runMenu(action)}
+              onEditProfile={() => vm.openChildInfoForm()}
+            />
+          </>
+        )}
+        {vm.loading && (
+          <div data-testid="home-loading" style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.26)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Spinner size={su.w(40)} />
+          </div>
+        )}
+      </div>
+      {vm.updateOfferReady && renderUpdateOffer?.(() => vm.updateDialogClosed())}
+      {choosingMascot && <VoiceChoiceDialog barrierDismissible onClose={() => setChoosingMascot(false)} />}
     </div>
   );
 }
