@@ -37,13 +37,12 @@ log "topic covers"
 FRIENDS="fill '#FFE3C9' circle 300,230 300,180 fill '#8A4B2A' circle 285,220 285,212 circle 318,220 318,212
   fill '#FFD1A8' circle 230,250 230,212 fill '#5A3A22' circle 220,244 220,238 circle 242,244 242,238
   fill '#FF6F7D' path 'M 340,90 C 340,70 370,70 370,92 C 370,70 400,70 400,90 C 400,115 370,130 370,140 C 370,130 340,115 340,90 Z'
-  fill '#FFF4E6' ellipse 270,320 200,40 0,360"
+  fill '#E8743B' ellipse 270,330 230,34 0,360"
 cover "$FW/tags/tag_1.png" '#F08A4B' '#FFC48C' "$FRIENDS"
 
 FOREST="fill '#2F7D43' polygon 250,280 290,140 330,280 polygon 320,290 360,170 400,290
   fill '#6B4226' rectangle 284,280 296,310 rectangle 354,290 366,318
-  fill '#FFE082' circle 200,100 200,76 fill '#E3F7E9' ellipse 300,330 230,36 0,360
-  fill '#5AAE5F' ellipse 200,318 120,26 0,360"
+  fill '#FFE082' circle 200,100 200,76 fill '#2E7D46' ellipse 300,334 240,34 0,360"
 cover "$FW/tags/tag_2.png" '#3E9E63' '#A8E0C0' "$FOREST"
 
 RAIN="fill '#FFFFFF' circle 290,120 290,84 circle 340,110 340,70 circle 380,128 380,98 rectangle 270,120 400,150

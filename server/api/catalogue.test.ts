@@ -40,6 +40,8 @@ describe('stand-in catalogue and version check', () => {
     expect(tagsA[0]).toMatchObject({ id: 1, incon: 'fabloraWorkshop/tags/tag_1.png', summary: { finish_story_cnt: 1 } });
     // The second track has a book still being made: it is not counted.
     expect(tagsA[1].summary.total_story_cnt).toBe(1);
+    // A topic without a track (coming soon) has no summary.
+    expect(tagsA.find((t: { id: number }) => t.id === 11)).not.toHaveProperty('summary');
     expect((await get('/api/book/tag/list', b)).body.result[0].summary.finish_story_cnt).toBe(0);
     expect((await get('/api/book/rlist?tag_id=99', a)).body.code).toBe(0);
     expect((await get('/api/book/tag/list', 'at_unknown')).status).toBe(401);

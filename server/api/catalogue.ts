@@ -68,7 +68,11 @@ export const catalogue: StandinFeature = (ctx) => {
     if (!userId) return reply;
     const c = getContent();
     return ok(
-      c.tags.map((t) => ({ ...t, summary: summaryOf(booksFor(userId, c.track(t.id)?.book_list ?? [])) })),
+      // A topic without a track yet (coming soon) has no progress to show.
+      c.tags.map((t) => {
+        const track = c.track(t.id);
+        return track ? { ...t, summary: summaryOf(booksFor(userId, track.book_list)) } : { ...t };
+      }),
       'success',
       '',
     );

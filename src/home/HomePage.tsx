@@ -10,16 +10,17 @@ import { useScreenUtil } from '../app/useScreenUtil';
 import { HomeTagCarousel } from './carousel/HomeTagCarousel';
 import { HomeTopBar } from './HomeTopBar';
 import { MascotGreetingCard } from './MascotGreetingCard';
-import { HomePageViewModel, type HomePageHost } from './HomePageViewModel';
+import { createHomePageHost } from './createHomePageHost';
+import { HomePageViewModel } from './HomePageViewModel';
+import type { HomeShellHandlers } from './HomeShellHandlers';
+import { HomeUpdateOffer } from './HomeUpdateOffer';
 
 const BACKGROUND = 'fabloraWorkshop/homePage/home-bg.jpg';
 const ORANGE = '#FF8A50';
 
 export interface HomePageProps {
-  /** Builds the page's host (its services and the shell's handlers). */
-  host: () => HomePageHost;
-  /** Drawn over the page once the first data is in (the update offer); gets a callback for its closing. */
-  renderUpdateOffer?: (onClosed: () => void) => React.ReactNode;
+  /** What other features do for the home page, wired by the shell. */
+  handlers: HomeShellHandlers;
 }
 
 function Spinner({ size }: { size: number }) {
@@ -36,12 +37,12 @@ function Spinner({ size }: { size: number }) {
 }
 
 /** The child's start screen: the topic cards, the mascot's greeting, the menu and the greeting card. */
-export function HomePage({ host, renderUpdateOffer }: HomePageProps) {
+export function HomePage({ handlers }: HomePageProps) {
   useLandscapePage();
   const su = useScreenUtil();
   const language = useListenable(LanguageManager.instance);
   const route = useContext(RouteEntryContext);
-  const [vm] = useState(() => new HomePageViewModel(host()));
+  const [vm] = useState(() => new HomePageViewModel(createHomePageHost(handlers)));
   useListenable(vm);
   const [choosingMascot, setChoosingMascot] = useState(false);
   const entryId = route?.entry.id ?? null;
@@ -112,7 +113,7 @@ export function HomePage({ host, renderUpdateOffer }: HomePageProps) {
           </div>
         )}
       </div>
-      {vm.updateOfferReady && renderUpdateOffer?.(() => vm.updateDialogClosed())}
+      {vm.updateOfferReady && <HomeUpdateOffer onClosed={() => vm.updateDialogClosed()} />}
       {choosingMascot && <VoiceChoiceDialog barrierDismissible onClose={() => setChoosingMascot(false)} />}
     </div>
   );

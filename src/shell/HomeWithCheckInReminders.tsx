@@ -1,18 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
+import { AuthService } from '../account/AuthService';
 import { CheckInPopupLayer } from '../activity/CheckInPopupLayer';
 import { CheckInPopupViewModel } from '../activity/CheckInPopupViewModel';
 import { pushCheckInActivityPage } from '../activity/pushCheckInActivityPage';
+import { AppNavigator } from '../app/AppNavigator';
+import { PlaceholderPage } from '../app/PlaceholderPage';
 import { useListenable } from '../app/useListenable';
 import { ToastHelper } from '../app/ToastHelper';
-import { RegionConfig } from '../config/RegionConfig';
+import { checkSignedIn } from '../home/checkSignedIn';
 import { HomeApiService } from '../home/HomeApiService';
 import { HomePage } from '../home/HomePage';
+import type { HomeShellHandlers } from '../home/HomeShellHandlers';
 import { PreloadManager } from '../home/PreloadManager';
+import { createLogger } from '../platform/Logger';
 
-/** The status is shown a moment after it has come, as the home page does after its refresh. */
-const POPUP_DELAY_MS = 300;
+const log = createLogger('[HomePage]');
 
-/** The home page with the campaign's pop-ups over it (domestic edition). */
+/**
+ * The home page with the campaign's pop-ups over it (domestic edition), and
+ * the other features the home page opens: sign-in, check-in, user guide and
+ * the child info form.
+ */
 export function HomeWithCheckInReminders() {
   const shown = useRef(true);
   const [vm] = useState(
@@ -25,21 +33,22 @@ export function HomeWithCheckInReminders() {
       }),
   );
   useListenable(vm);
+  const [handlers] = useState<HomeShellHandlers>(() => ({
+    ensureSignedIn: async () =>
+      !(await checkSignedIn({ session: AuthService.instance, isMounted: () => shown.current, goToLogin: () => AppNavigator.instance.go('/login') })),
+    // The home page refreshes the preloaded status and says when its pop-up may show.
+    showHomeStatusPopup: () => {
+      const status = PreloadManager.instance.homeStatus;
+      vm.showHomeStatusPopup(status && { type: status.type, data: status.data ?? undefined });
+    },
+    openCheckIn: pushCheckInActivityPage,
+    openUserGuide: () => void AppNavigator.instance.pushPage(<PlaceholderPage route="user_guide" name="UserGuideVideoView" />, 'user_guide'),
+    openChildInfoForm: async () => log.info('child info form: not built yet'),
+  }));
   useEffect(() => {
     shown.current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (RegionConfig.isDomestic) {
-      // The home page refreshes the preloaded status, then chooses its pop-up.
-      const preload = PreloadManager.instance;
-      void preload.preloadHomeStatus().then(() => {
-        if (!shown.current) return;
-        const status = preload.homeStatus;
-        timer = setTimeout(() => vm.showHomeStatusPopup(status && { type: status.type, data: status.data ?? undefined }), POPUP_DELAY_MS);
-      });
-    }
     return () => {
       shown.current = false;
-      clearTimeout(timer);
       vm.dispose();
     };
   }, [vm]);
@@ -47,7 +56,7 @@ export function HomeWithCheckInReminders() {
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <div inert={covered} style={{ position: 'absolute', inset: 0 }}>
-        <HomePage />
+        <HomePage handlers={handlers} />
       </div>
       <CheckInPopupLayer vm={vm} />
     </div>

@@ -71,6 +71,13 @@ const lotteryHost = {
 };
 const smsApi = { sendSmsCode: async () => ({ ok: true as const }), phoneLogin: async () => ({ ok: false as const, message: '' }) };
 
+const homeHandlers = {
+  ensureSignedIn: async () => true,
+  showHomeStatusPopup: () => {},
+  openCheckIn: () => {},
+  openUserGuide: () => {},
+  openChildInfoForm: async () => {},
+};
 const checkInHost = { goHome: () => {}, openMyGifts: () => {}, openLottery: async () => undefined, showSnackBar: () => {} };
 
 // Each page of the page state table that the app has: what it starts is released when it goes.
@@ -83,7 +90,7 @@ describe('page state table: a page that goes leaves nothing behind', () => {
     // the portrait re-locks and the foreground observer
     ['advertisement page', () => <AdvertisementPage />, 50, { lifecycleListeners: true }],
     // with a forced update dialog open
-    ['home page', () => <HomePage />, 100, { notifierListeners: true }],
+    ['home page', () => <HomePage handlers={homeHandlers} />, 100, { notifierListeners: true }],
     ['growth report page', () => <GrowthReportPage />, 100, { notifierListeners: true }],
     ['check-in activity page', () => <CheckInActivityPage host={checkInHost} />, 100, { notifierListeners: true }],
     // the root view, on its start page (the splash) with its navigator

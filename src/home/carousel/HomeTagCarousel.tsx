@@ -94,8 +94,8 @@ export function HomeTagCarousel({ cards, onCardTap, onPageChange }: HomeTagCarou
     if (under) tap(Number(under.dataset.cardIndex));
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'ArrowRight') controller.animateToPage(controller.currentIndex + 1);
-    else if (e.key === 'ArrowLeft') controller.animateToPage(controller.currentIndex - 1);
+    if (e.key === 'ArrowRight') controller.step(1);
+    else if (e.key === 'ArrowLeft') controller.step(-1);
     else return;
     e.preventDefault();
   };

@@ -197,6 +197,12 @@ describe('home tag carousel: look and limits', () => {
     c.wheel(-60);
     clock.run(2000);
     expect(c.page).toBeCloseTo(0, 3);
+    // Two quick steps (arrow keys) count from where the first is heading.
+    c.step(1);
+    clock.frame();
+    c.step(1);
+    clock.run(2000);
+    expect(c.page).toBeCloseTo(2, 3);
     c.pointerDown(100);
     c.pointerMove(104);
     expect(c.pointerUp()).toBe(true);

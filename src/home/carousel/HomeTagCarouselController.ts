@@ -195,6 +195,12 @@ export class HomeTagCarouselController extends ChangeNotifier {
     this.animateToPage(Math.round(this.page) + step);
   }
 
+  /** One card on (+1) or back (-1), counted from where a running move is heading. */
+  step(direction: 1 | -1): void {
+    const from = this.running?.restPixels != null && this.pageWidth > 0 ? Math.round(this.running.restPixels / this.pageWidth) : this.currentIndex;
+    this.animateToPage(from + direction);
+  }
+
   /** Moves the row to a page with the page spring. */
   animateToPage(target: number): void {
     if (this.pageWidth <= 0 || this.cardCount === 0) return;

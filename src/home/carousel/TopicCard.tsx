@@ -56,6 +56,7 @@ function Badge({ icon, text, testId }: { icon: string; text: string; testId: str
           lineHeight: `${su.w(16)}px`,
           fontWeight: 400,
           whiteSpace: 'nowrap',
+          textShadow: '0 1px 2px rgba(0, 0, 0, 0.6)',
         }}
       >
         {text}
@@ -112,6 +113,7 @@ export function TopicCard({ card, onActivate }: { card: HomeCard; onActivate: ()
             fontSize: su.sp(8),
             lineHeight: `${su.w(15)}px`,
             whiteSpace: 'nowrap',
+            textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
           }}
         >
           {card.tag_name}

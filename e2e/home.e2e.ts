@@ -1,0 +1,179 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, seedPreferences, startStandin, type StandinHandle } from './harness';
+
+interface Session {
+  access_token: string;
+  refresh_token: string;
+  token_type: string;
+  expire: number;
+}
+
+describe('home page: topic cards, greeting and menu', () => {
+  let standin: StandinHandle;
+  let browser: Browser;
+  before(async () => {
+    standin = await startStandin();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+  beforeEach(async () => {
+    await standin.reset();
+    // No campaign pop-up over home unless a test asks for one.
+    await standin.control('/__standin/checkin', { homeStatus: { type: 'none', data: {} } });
+  });
+
+  /** The app on home with a stored sign-in. */
+  async function openHome(opts: { width?: number; height?: number; prefs?: Record<string, string> } = {}) {
+    const s = (await standin.control('/__standin/auth/session', {})) as Session;
+    const session = await openApp(browser, standin.base, opts);
+    await seedPreferences(session.context, {
+      auth_token: s.access_token,
+      refresh_token: s.refresh_token,
+      token_expire: String(s.expire),
+      token_type: s.token_type,
+      cn_privacy_policy_accepted_v1: 'true',
+      ...opts.prefs,
+    });
+    await session.page.goto('/home');
+    await session.page.getByTestId('page-home').waitFor();
+    return { ...session, s };
+  }
+
+  const cardTexts = (page: Page) =>
+    page.getByTestId('topic-card').evaluateAll((cards) =>
+      cards.map((c) => [
+        c.querySelector('[data-testid="topic-card-tag-name"]')?.textContent ?? '',
+        c.querySelector('[data-testid="topic-card-topic"]')?.textContent ?? '',
+        c.querySelector('[data-testid="topic-card-rates"]')?.textContent ?? '',
+        c.querySelector('[data-testid="topic-card-stories"]')?.textContent ?? '',
+      ]),
+    );
+
+  async function waitForPaths(paths: string[], since = 0) {
+    for (let i = 0; i < 100; i++) {
+      const seen = (await standin.journal({ since })).map((e) => e.path);
+      if (paths.every((p) => seen.includes(p))) return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    assert.fail(`missing requests: ${paths.join(', ')}`);
+  }
+
+  it('shows placeholders, then the topics with their badges, the greeting, the mascot bubble and the menu', async () => {
+    await standin.next({ path: '/api/book/tag/list', delayMs: 800, passThrough: true });
+    const { page, context, consoleLines, s } = await openHome();
+    await page.getByTestId('shimmer-card').first().waitFor();
+    assert.equal(await page.getByTestId('shimmer-card').count(), 3);
+    await page.getByTestId('topic-card').first().waitFor();
+    assert.equal(await page.getByTestId('shimmer-card').count(), 0);
+    assert.deepEqual(await cardTexts(page), [
+      ['友谊', '和好朋友在一起', '0/6', '0/2'],
+      ['自然', '森林里的发现', '0/3', '0/1'],
+      ['科学', '好奇的小问号', '0/3', '0/1'],
+      ['太空', '星空大冒险', '-/-', '-/-'],
+    ]);
+    await page.getByTestId('home-greeting-card').getByText('Hi, 小读者').waitFor();
+    assert.equal(await page.getByTestId('mascot-bubble-text').textContent(), '交朋友、学分享的小故事');
+    assert.deepEqual(await page.getByRole('navigation').getByRole('button').allTextContents(), ['使用教程', '家长页', '21天打卡']);
+    const [tags] = await standin.journal({ path: '/api/book/tag/list' });
+    assert.equal(tags.headers.authorization, `Bearer ${s.access_token}`);
+    assert.ok(!consoleLines.join('\n').includes(s.access_token), 'a token reached the console');
+    await context.close();
+  });
+
+  it('dragging moves the focus and its greeting; a tap opens the track map; topic 11 is coming soon and stays', async () => {
+    const { page, context } = await openHome();
+    await page.getByTestId('topic-card').first().waitFor();
+    // Drag the row one card to the left: the second topic comes into focus.
+    await page.mouse.move(600, 250);
+    await page.mouse.down();
+    for (let x = 600; x >= 420; x -= 20) await page.mouse.move(x, 250);
+    await page.mouse.up();
+    await page.locator('[data-card-index="1"][data-focused]').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="mascot-bubble-text"]')?.textContent === '走进森林，认识小动物');
+
+    // The keyboard moves it too: two cards on, topic 11.
+    await page.getByTestId('home-carousel').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.locator('[data-card-index="3"][data-focused]').waitFor();
+    await page.waitForTimeout(700);
+    await page.getByRole('button', { name: '太空 星空大冒险' }).click();
+    await page.getByText('即将上线，敬请期待').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/home');
+
+    await page.keyboard.press('ArrowLeft');
+    await page.locator('[data-card-index="2"][data-focused]').waitFor();
+    await page.waitForTimeout(700);
+    await page.getByRole('button', { name: '科学 好奇的小问号' }).click();
+    await page.waitForURL((u) => u.pathname === `/track_map/3/${encodeURIComponent('好奇的小问号')}`);
+    await context.close();
+  });
+
+  it('coming back to home asks for the user and the home status again, not the tags', async () => {
+    const { page, context } = await openHome();
+    await page.getByTestId('topic-card').first().waitFor();
+    await waitForPaths(['/api/user/info', '/api/book/tag/list', '/api/activity/homeStatus']);
+    await page.getByRole('button', { name: '友谊 和好朋友在一起' }).click();
+    await page.waitForURL((u) => u.pathname.startsWith('/track_map/1/'));
+    const since = (await standin.journal()).at(-1)!.seq;
+    await page.goBack();
+    await page.getByTestId('topic-card').first().waitFor();
+    await waitForPaths(['/api/user/info', '/api/activity/homeStatus'], since);
+    const paths = (await standin.journal({ since })).map((e) => e.path);
+    assert.ok(!paths.includes('/api/book/tag/list'), paths.join(', '));
+    await context.close();
+  });
+
+  it('a failed tag list shows its error and a retry that loads the topics', async () => {
+    await standin.next({ path: '/api/book/tag/list', status: 500, body: { code: 500, description: 'boom' } });
+    const { page, context } = await openHome();
+    await page.getByRole('alert').waitFor();
+    await page.getByRole('button', { name: '重试' }).click();
+    await page.getByTestId('topic-card').first().waitFor();
+    assert.equal(await page.getByTestId('topic-card').count(), 4);
+    await context.close();
+  });
+
+  it('in English the menu has no check-in entry; screenshots at phone and desktop sizes', async () => {
+    const zh = await openHome({ width: 812, height: 375 });
+    await zh.page.getByTestId('topic-card').first().waitFor();
+    await zh.page.waitForTimeout(1500);
+    await zh.page.screenshot({ path: '.e2e-tmp/home-812x375.png' });
+    await zh.context.close();
+
+    const desktop = await openHome({ width: 1280, height: 720 });
+    await desktop.page.getByTestId('topic-card').first().waitFor();
+    await desktop.page.waitForTimeout(1500);
+    await desktop.page.screenshot({ path: '.e2e-tmp/home-1280x720.png' });
+    await desktop.context.close();
+
+    // The child's stored language is English.
+    const s = (await standin.control('/__standin/auth/session', {})) as Session;
+    await fetch(`${standin.base}/api/user/voice-lang/select`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${s.access_token}` },
+      body: JSON.stringify({ voice_name_en: 'lion-tavo', language_code: 'en' }),
+    });
+    const session = await openApp(browser, standin.base);
+    await seedPreferences(session.context, {
+      auth_token: s.access_token,
+      refresh_token: s.refresh_token,
+      token_expire: String(s.expire),
+      token_type: s.token_type,
+      cn_privacy_policy_accepted_v1: 'true',
+      app_language_is_chinese: 'false',
+    });
+    await session.page.goto('/home');
+    await session.page.getByTestId('topic-card').first().waitFor();
+    await session.page.getByRole('button', { name: 'Change image' }).waitFor();
+    assert.deepEqual(await session.page.getByRole('navigation').getByRole('button').allTextContents(), ['User Guide', 'Parent']);
+    await session.page.waitForTimeout(1500);
+    await session.page.screenshot({ path: '.e2e-tmp/home-en.png' });
+    await session.context.close();
+  });
+});
