@@ -169,4 +169,22 @@ describe('StackNavigator', () => {
     t.nav.pop();
     expect(aware.didPopNext).toHaveBeenCalledTimes(1);
   });
+
+  it('a dialog opened and closed over a page neither covers it nor brings it back into view', async () => {
+    const home = t.nav.top.id;
+    const aware = { didPushNext: vi.fn(), didPopNext: vi.fn() };
+    t.observer.subscribe(home, aware);
+    const closed = t.nav.pushPage(createElement('div', null, 'form'), 'child_info_form', { overlay: true });
+    t.nav.pop({ result: 'saved' });
+    await expect(closed).resolves.toBe('saved');
+    expect(aware.didPushNext).not.toHaveBeenCalled();
+    expect(aware.didPopNext).not.toHaveBeenCalled();
+    // A page pushed from the dialog's place still covers home, and its closing uncovers it.
+    t.nav.pushPage(createElement('div', null, 'form'), 'child_info_form', { overlay: true });
+    t.nav.push('/track_map/1/A');
+    expect(aware.didPushNext).toHaveBeenCalledTimes(1);
+    t.nav.pop();
+    t.nav.pop();
+    expect(aware.didPopNext).toHaveBeenCalledTimes(1);
+  });
 });

@@ -260,7 +260,8 @@ export class StackNavigator {
   }
 
   private setStack(next: NavEntry[], result?: unknown): void {
-    const before = this.stack.map((e) => e.id);
+    const prev = this.stack;
+    const before = prev.map((e) => e.id);
     this.stack = next;
     const after = next.map((e) => e.id);
     for (const id of before) {
@@ -269,7 +270,9 @@ export class StackNavigator {
       this.closers.delete(id);
       close?.(result);
     }
-    this.observer.stackChanged(before, after);
+    // A dialog over a page neither covers it nor, when it closes, brings it back into view.
+    const pages = (entries: NavEntry[]) => entries.filter((e) => !e.overlay).map((e) => e.id);
+    this.observer.stackChanged(pages(prev), pages(next));
     for (const l of [...this.listeners]) l();
   }
 
