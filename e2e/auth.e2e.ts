@@ -1,14 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, seedPreferences, startStandin, type StandinHandle } from './harness';
-
-interface Session {
-  access_token: string;
-  refresh_token: string;
-  token_type: string;
-  expire: number;
-}
+import { launchBrowser, openApp, seedSignIn, startStandin, waitForRequests, type StandinHandle } from './harness';
 
 const SIGN_IN_KEYS = ['auth_token', 'refresh_token', 'user_info', 'user_grade', 'is_distributor', 'wechat_authorized_mobile', 'token_expire', 'token_type'];
 
@@ -27,28 +20,25 @@ describe('sign-in tokens: refresh after an expired access token, sign-out when i
     await standin.reset();
   });
 
-  /** A signed-in app whose stored access token the server no longer takes. */
+  /** A signed-in app on home whose access token the server stops taking once home has loaded. */
   async function expiredSignIn() {
-    const s = (await standin.control('/__standin/auth/session', {})) as Session;
-    await standin.control('/__standin/auth/expire', { access_token: s.access_token });
     const session = await openApp(browser, standin.base);
-    await seedPreferences(session.context, {
-      auth_token: s.access_token,
-      refresh_token: s.refresh_token,
-      token_expire: String(s.expire),
-      token_type: s.token_type,
+    const s = await seedSignIn(standin, session.context, {
       user_info: '{"nickname":"小读者"}',
       user_grade: '5_to_8',
       is_distributor: 'false',
       wechat_authorized_mobile: '13800000000',
     });
-    // The home page asks for its campaign status when it opens; answered here, so only the test's own request meets the expired token.
-    await standin.next({ method: 'GET', path: '/api/activity/homeStatus', body: { code: 1, description: '暂无提醒', properties: null, result: null } });
     await session.page.goto('/e2e/hosts/api.html');
     await session.page.waitForFunction(() => 'go' in ((window as unknown as { __nav?: object }).__nav ?? {}));
     await session.page.evaluate(() => (window as unknown as { __nav: { go(p: string): void } }).__nav.go('/home'));
     await session.page.getByTestId('page-home').waitFor();
-    return { ...session, s };
+    // Home's own loads go out with the good token; only the test's request meets the expired one.
+    await waitForRequests(standin, ['/api/user/info', '/api/book/tag/list', '/api/activity/homeStatus', '/api/user/selected']);
+    await session.page.getByTestId('topic-card').first().waitFor();
+    await standin.control('/__standin/auth/expire', { access_token: s.access_token });
+    const since = (await standin.journal()).at(-1)?.seq ?? 0;
+    return { ...session, s, since };
   }
 
   const noSecretIn = (lines: string[], secrets: string[]) => {
@@ -57,12 +47,12 @@ describe('sign-in tokens: refresh after an expired access token, sign-out when i
   };
 
   it('renews the access token once and the request succeeds', async () => {
-    const { page, context, consoleLines, s } = await expiredSignIn();
+    const { page, context, consoleLines, s, since } = await expiredSignIn();
     await page.getByRole('button', { name: '请求用户信息' }).click();
     await page.getByTestId('api-result').getByText('signed-in 200 Success 小读者').waitFor();
 
-    const info = await standin.journal({ path: '/api/user/info' });
-    const refresh = await standin.journal({ path: '/api/user/refresh' });
+    const info = await standin.journal({ path: '/api/user/info', since });
+    const refresh = await standin.journal({ path: '/api/user/refresh', since });
     assert.equal(refresh.length, 1);
     assert.deepEqual(refresh[0].body, { refresh_token: s.refresh_token });
     assert.equal(info.length, 2);

@@ -115,6 +115,42 @@ export async function seedPreferences(context: BrowserContext, prefs: Record<str
   }, prefs);
 }
 
+/** A stand-in sign-in as the app stores it. */
+export interface StoredSignIn {
+  access_token: string;
+  refresh_token: string;
+  token_type: string;
+  expire: number;
+}
+
+/**
+ * Seeds a fresh stand-in sign-in (and any further preferences) before the
+ * app runs, for pages such as home that send a signed-out user to sign in.
+ * One seeding per context: pass every other preference in `prefs`.
+ */
+export async function seedSignIn(standin: StandinHandle, context: BrowserContext, prefs: Record<string, string> = {}): Promise<StoredSignIn> {
+  const s = (await standin.control('/__standin/auth/session', {})) as StoredSignIn;
+  await seedPreferences(context, {
+    auth_token: s.access_token,
+    refresh_token: s.refresh_token,
+    token_expire: String(s.expire),
+    token_type: s.token_type,
+    ...prefs,
+  });
+  return s;
+}
+
+/** Waits until the stand-in has seen a request to each path (after journal entry `since`). */
+export async function waitForRequests(standin: StandinHandle, paths: string[], since = 0, maxMs = 5000): Promise<void> {
+  for (let waited = 0; ; waited += 50) {
+    const seen = new Set((await standin.journal({ since })).map((e) => e.path));
+    const missing = paths.filter((p) => !seen.has(p));
+    if (missing.length === 0) return;
+    if (waited >= maxMs) throw new Error(`no request to ${missing.join(', ')} within ${maxMs} ms`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /**
  * With the page's clock paused, moves it in small steps until the locator is
  * visible (a lazy page shows only after React's own short timers); returns the

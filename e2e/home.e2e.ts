@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, seedPreferences, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, openApp, seedPreferences, startStandin, waitForRequests, type StandinHandle } from './harness';
 
 interface Session {
   access_token: string;
@@ -54,14 +54,7 @@ describe('home page: topic cards, greeting and menu', () => {
       ]),
     );
 
-  async function waitForPaths(paths: string[], since = 0) {
-    for (let i = 0; i < 100; i++) {
-      const seen = (await standin.journal({ since })).map((e) => e.path);
-      if (paths.every((p) => seen.includes(p))) return;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    assert.fail(`missing requests: ${paths.join(', ')}`);
-  }
+  const waitForPaths = (paths: string[], since = 0) => waitForRequests(standin, paths, since);
 
   it('shows placeholders, then the topics with their badges, the greeting, the mascot bubble and the menu', async () => {
     await standin.next({ path: '/api/book/tag/list', delayMs: 800, passThrough: true });
