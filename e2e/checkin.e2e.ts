@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, root, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, root, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 const shots = path.join(root, '.e2e-tmp', 'screens');
 const NOW = '2025-03-15T10:00:00+08:00';
@@ -29,9 +29,10 @@ describe('check-in campaign in the browser', () => {
     await standin.control('/__standin/checkin', { now: NOW, timeZone: 'Asia/Shanghai', progress: PROGRESS });
   });
 
-  /** A Shanghai phone whose clock reads 15 March 2025, 10:00. */
+  /** A signed-in Shanghai phone whose clock reads 15 March 2025, 10:00. */
   async function phone() {
     const context = await browser.newContext({ baseURL: standin.base, viewport: { width: 812, height: 373 }, timezoneId: 'Asia/Shanghai' });
+    await seedSignIn(standin, context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, runClockUntilVisible, seedPreferences, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, openApp, runClockUntilVisible, seedPreferences, startStandin, waitForRequests, type StandinHandle } from './harness';
 
 interface Session {
   access_token: string;
@@ -48,19 +48,10 @@ describe('loading page: the home preload, then home', () => {
     return { ...session, s, shownAfter };
   }
 
-  async function waitForRequests(paths: string[]) {
-    for (let i = 0; i < 100; i++) {
-      const seen = new Set((await standin.journal()).map((e) => e.path));
-      if (paths.every((p) => seen.has(p))) return;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    assert.fail(`missing requests: ${paths.join(', ')}`);
-  }
-
   it('asks for the home data with the bearer token and goes home by 5 s while the tag list is held', async () => {
     await standin.next({ path: '/api/book/tag/list', hang: true });
     const { page, context, consoleLines, s, shownAfter } = await openLoading();
-    await waitForRequests(PRELOAD_PATHS);
+    await waitForRequests(standin, PRELOAD_PATHS);
     for (const p of PRELOAD_PATHS) {
       const [entry] = await standin.journal({ path: p });
       assert.equal(entry.headers.authorization, `Bearer ${s.access_token}`, p);
@@ -82,7 +73,7 @@ describe('loading page: the home preload, then home', () => {
       result: { update_type: 2, version_name: '1.2.0', description: '新增故事\\n修复问题', download_url: 'https://example.com/app.apk' },
     });
     const { page, context } = await openLoading();
-    await waitForRequests(['/api/version/check']);
+    await waitForRequests(standin, ['/api/version/check']);
     await page.clock.runFor(5000);
     const dialog = page.getByRole('dialog');
     await runClockUntilVisible(page, dialog);

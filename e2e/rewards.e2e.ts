@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, root, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, root, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 const shots = path.join(root, '.e2e-tmp', 'screens');
 const NOW = '2025-03-15T10:00:00+08:00';
@@ -30,9 +30,10 @@ describe('lottery, shipping address and reward records in the browser', () => {
     await standin.control('/__standin/checkin', { now: NOW, timeZone: 'Asia/Shanghai', progress: PROGRESS, homeStatus: { type: 'none', data: null } });
   });
 
-  /** The check-in page of a Shanghai phone whose clock (timers included) the test runs. */
+  /** The check-in page of a signed-in Shanghai phone whose clock (timers included) the test runs. */
   async function checkInPage() {
     const context = await browser.newContext({ baseURL: standin.base, viewport: { width: 812, height: 373 }, timezoneId: 'Asia/Shanghai' });
+    await seedSignIn(standin, context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, openApp, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 type Nav = {
   go(path: string, extra?: unknown): void;
@@ -68,9 +68,10 @@ describe('routes: every address reaches its page', () => {
     await standin?.close();
   });
 
-  /** The app on its host page, started at `start` with nothing below it. */
+  /** The signed-in app on its host page, started at `start` with nothing below it. */
   async function host(start = '/home') {
     const session = await openApp(browser, standin.base);
+    await seedSignIn(standin, session.context);
     await session.page.goto('/e2e/hosts/routes.html');
     await session.page.waitForFunction(() => (window as unknown as HostWindow).__nav.currentPath !== '/');
     await session.page.evaluate((p) => (window as unknown as HostWindow).__nav.go(p), start);

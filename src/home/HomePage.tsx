@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { AppImage } from '../app/AppImage';
 import { AppRouteObserver } from '../app/AppRouteObserver';
 import { LanguageManager } from '../app/LanguageManager';
@@ -66,10 +66,10 @@ export function HomePage({ handlers }: HomePageProps) {
     };
   }, [vm, entryId]);
 
-  const rowStyle: CSSProperties = { position: 'absolute', inset: 0 };
   return (
-    <div data-testid="page-home" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#BFE6FF' }}>
-      <div style={rowStyle}>
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {/* The page; dialogs are drawn beside it, so a modal one makes it inert. */}
+      <div data-testid="page-home" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#BFE6FF' }}>
         <AppImage source={BACKGROUND} fit="cover" width={su.width} height={su.height} fadeInDuration={1500} style={{ position: 'absolute', inset: 0 }} />
         {!vm.loading && (
           <>

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { LanguageManager } from '../LanguageManager';
 import { useListenable } from '../useListenable';
+import { useModalDialog } from '../useModalDialog';
 import { useScreenUtil } from '../useScreenUtil';
 import { AppImage } from '../AppImage';
 import { mascotNames } from './MascotNames';
@@ -33,38 +34,23 @@ export function VoiceChoiceDialog({ barrierDismissible, onClose, viewModel }: Vo
   const language = useListenable(LanguageManager.instance);
   const [vm] = useState(() => (viewModel ? viewModel() : new VoiceChoiceDialogViewModel()));
   useListenable(vm);
-  const root = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const closeRef = useRef(onClose);
   useEffect(() => {
     closeRef.current = onClose;
   });
+  const dismiss = () => {
+    if (barrierDismissible) closeRef.current(undefined);
+  };
+  // Modal: the page beneath is inert, focus moves in and goes back on close.
+  const root = useModalDialog<HTMLDivElement>(barrierDismissible ? dismiss : undefined);
 
   useEffect(() => {
     void vm.setUp();
     return () => vm.tearDown();
   }, [vm]);
 
-  // Modal: the page beneath is inert, focus moves in and goes back on close.
-  useEffect(() => {
-    const dialog = root.current;
-    if (!dialog) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const siblings = [...(dialog.parentElement?.children ?? [])].filter(
-      (el): el is HTMLElement => el !== dialog && el instanceof HTMLElement && !el.inert,
-    );
-    for (const el of siblings) el.inert = true;
-    dialog.querySelector<HTMLElement>('[data-autofocus]')?.focus();
-    return () => {
-      for (const el of siblings) el.inert = false;
-      before?.focus();
-    };
-  }, []);
-
   const zh = language.isChinese;
-  const dismiss = () => {
-    if (barrierDismissible) closeRef.current(undefined);
-  };
   const panel: CSSProperties = {
     position: 'relative',
     width: su.w(580),
@@ -98,11 +84,6 @@ export function VoiceChoiceDialog({ barrierDismissible, onClose, viewModel }: Vo
       onClick={(e) => {
         if (e.target === e.currentTarget) dismiss();
       }}
-      onKeyDown={(e) => {
-        if (e.key !== 'Escape') return;
-        e.stopPropagation();
-        dismiss();
-      }}
       style={{ position: 'absolute', inset: 0, zIndex: 1000, background: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <div role="dialog" aria-modal="true" aria-labelledby={titleId} data-testid="voice-choice-dialog" style={panel}>
@@ -119,7 +100,7 @@ export function VoiceChoiceDialog({ barrierDismissible, onClose, viewModel }: Vo
           </div>
         ) : (
           <div role="group" aria-label={language.pick('书童', 'Mascots')} style={{ display: 'flex', gap: su.w(12) }}>
-            {vm.options.map((option, i) => {
+            {vm.options.map((option) => {
               const selected = option.voiceNameEn === vm.selectedVoice;
               return (
                 <button
@@ -127,7 +108,6 @@ export function VoiceChoiceDialog({ barrierDismissible, onClose, viewModel }: Vo
                   type="button"
                   aria-pressed={selected}
                   data-voice={option.voiceNameEn}
-                  data-autofocus={i === 0 || undefined}
                   onClick={() => vm.pick(option.voiceNameEn)}
                   style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: su.h(4) }}
                 >
