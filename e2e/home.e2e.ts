@@ -107,6 +107,24 @@ describe('home page: topic cards, greeting and menu', () => {
     await context.close();
   });
 
+  it('a card reached by Tab comes into focus while the row and the mascot stay in place', async () => {
+    const { page, context } = await openHome();
+    await page.getByTestId('topic-card').first().waitFor();
+    const mascotBefore = await page.getByTestId('mascot-greeting-card').boundingBox();
+    // The first three stops are the cards: the third is out of view to the right.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    await page.locator('[data-card-index="2"][data-focused]').waitFor();
+    const scrolled = await page.evaluate(() =>
+      ['home-carousel', 'page-home'].map((id) => {
+        const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+        return el.scrollLeft + el.scrollTop;
+      }),
+    );
+    assert.deepEqual(scrolled, [0, 0]);
+    assert.deepEqual(await page.getByTestId('mascot-greeting-card').boundingBox(), mascotBefore);
+    await context.close();
+  });
+
   it('coming back to home asks for the user and the home status again, not the tags', async () => {
     const { page, context } = await openHome();
     await page.getByTestId('topic-card').first().waitFor();

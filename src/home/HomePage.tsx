@@ -67,9 +67,9 @@ export function HomePage({ handlers }: HomePageProps) {
   }, [vm, entryId]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div style={{ position: 'absolute', inset: 0, overflow: 'clip' }}>
       {/* The page; dialogs are drawn beside it, so a modal one makes it inert. */}
-      <div data-testid="page-home" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#BFE6FF' }}>
+      <div data-testid="page-home" style={{ position: 'absolute', inset: 0, overflow: 'clip', background: '#BFE6FF' }}>
         <AppImage source={BACKGROUND} fit="cover" width={su.width} height={su.height} fadeInDuration={1500} style={{ position: 'absolute', inset: 0 }} />
         {!vm.loading && (
           <>

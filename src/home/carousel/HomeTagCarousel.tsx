@@ -122,7 +122,8 @@ export function HomeTagCarousel({ cards, onCardTap, onPageChange }: HomeTagCarou
       onPointerCancel={() => controller.pointerUp()}
       onWheel={(e) => controller.wheel(Math.abs(e.deltaX) > Math.abs(e.deltaY) ? e.deltaX : e.deltaY)}
       onKeyDown={onKeyDown}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+      // Clipped, not scrollable: a card focused by Tab must not scroll the row natively.
+      style={{ position: 'absolute', inset: 0, overflow: 'clip', touchAction: 'pan-y' }}
     >
       {cards.map((card, i) => (
         <div
