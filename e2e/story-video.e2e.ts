@@ -15,16 +15,27 @@ interface Session {
   expire: number;
 }
 
-/** Records every play() of an audio element, in order, with the address it plays. */
+/** Records every play() of an audio element, in order, with the address it plays, and every microphone track. */
 function recordAudioPlays() {
-  const w = window as unknown as { __audio: string[]; __rand: number };
+  const w = window as unknown as { __audio: string[]; __tracks: MediaStreamTrack[] };
   w.__audio = [];
+  w.__tracks = [];
+  const md = navigator.mediaDevices;
+  const open = md.getUserMedia.bind(md);
+  md.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    w.__tracks.push(...stream.getTracks());
+    return stream;
+  };
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     if (this.tagName === 'AUDIO') w.__audio.push(this.currentSrc || this.src);
     return play.call(this);
   };
-  // Each question then allows exactly two AI turns.
+}
+
+/** Each question then allows exactly two AI turns (the history keys, also drawn from it, then repeat: no back button). */
+function fixTurns() {
   Math.random = () => 0.1;
 }
 
@@ -43,6 +54,8 @@ const videoTime = (page: Page): Promise<number> =>
 const markers = async (page: Page): Promise<boolean[]> =>
   (await page.getByTestId('video-marker').evaluateAll((els) => els.map((e) => e.getAttribute('data-open')))).map((v) => v === 'true');
 const audioPlays = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __audio: string[] }).__audio);
+const liveTracks = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.filter((t) => t.readyState === 'live').length);
 const playing = (page: Page) => page.locator('[data-testid="story-video-page"][data-playing="true"]');
 const paused = (page: Page) => page.locator('[data-testid="story-video-page"][data-playing="false"]');
 
@@ -60,7 +73,7 @@ describe('story video page against the stand-in', () => {
   });
 
   /** A signed-in page (the speech ticket needs the token) on the story video. */
-  async function openVideo() {
+  async function openVideo(opts: { fixedTurns?: boolean } = {}) {
     await standin.reset();
     const s = (await standin.control('/__standin/auth/session', {})) as Session;
     const session = await openApp(browser, standin.base);
@@ -71,6 +84,7 @@ describe('story video page against the stand-in', () => {
       token_expire: String(s.expire),
     });
     await session.context.addInitScript(recordAudioPlays);
+    if (opts.fixedTurns !== false) await session.context.addInitScript(fixTurns);
     await session.page.clock.install();
     await session.page.goto(`/story_video/${BOOK}`);
     await playing(session.page).waitFor({ timeout: 20_000 });
@@ -145,6 +159,101 @@ describe('story video page against the stand-in', () => {
     assert.equal((await standin.journal({ path: '/api/book/score' })).length, 1);
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(shots, 'story-video-score.png') });
+    assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
+    await context.close();
+  });
+
+  it('hold-to-talk: the held microphone button at a point sends the answer to the AI chat with the video fields; the reply plays, the microphone goes off', { timeout: 120_000 }, async () => {
+    const ANSWER = '小刺猬带来了小鼓';
+    const { page, context, consoleLines } = await openVideo();
+    await standin.control('/__standin/speech', { texts: [ANSWER] });
+    await page.getByTestId('mode-switch').click();
+    await page.getByTestId('mode-card-manual').click();
+    await page.getByTestId('mode-panel-close').click();
+    await page.getByTestId('mode-panel').waitFor({ state: 'detached' });
+
+    await page.getByTestId('video-knob').focus();
+    await page.keyboard.press('ArrowRight');
+    const mic = page.getByTestId('mic-button');
+    await mic.waitFor({ timeout: 40_000 });
+    assert.ok(await paused(page).isVisible(), 'the video waits for the answer');
+    assert.equal((await standin.journal({ path: '/speech/api/v3/sauc/bigmodel_async' })).length, 0, 'no automatic turn');
+    await mic.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(2000);
+    await page.mouse.up();
+
+    const chat = await waitFor('the AI chat', async () => (await standin.journal({ path: '/api/ai/chat' }))[0], 20_000);
+    const body = chat.body as Record<string, unknown>;
+    assert.deepEqual(
+      { user_feedback: body.user_feedback, book_code: body.book_code, story_code: body.story_code, qns_id: body.qns_id, cate: body.cate },
+      { user_feedback: ANSWER, book_code: BOOK, story_code: 'st_forest_party', qns_id: 3011, cate: 'speech' },
+      consoleLines.slice(-40).join('\n'),
+    );
+    assert.ok((await standin.journal({ path: '/speech/api/v3/sauc/bigmodel' })).length > 0, 'the hold went to the request-reply session');
+    await waitFor('the reply to play', async () => (await audioPlays(page)).some((u) => u.includes('/fabloraWorkshop/ai/')), 20_000);
+    await waitFor('the microphone to be off', async () => (await liveTracks(page)) === 0, 5_000);
+    // A turn is left: the button waits for the next answer; skip plays the video on.
+    await mic.waitFor({ timeout: 20_000 });
+    await page.getByTestId('skip-question').click();
+    await playing(page).waitFor({ timeout: 5_000 });
+    assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
+    await context.close();
+  });
+
+  it('the end: the score with the check-in strip and its voice lines; replay opens a new reading from 0; make-up opens the check-in page, back returns', { timeout: 120_000 }, async () => {
+    const { page, context, consoleLines } = await openVideo({ fixedTurns: false });
+    await standin.control('/__standin/story/score', {
+      rate: '3',
+      checkinMessages: [
+        { date: '2025-03-13', status: 'makeup_needed' },
+        { date: '2025-03-15', status: 'checked' },
+        { date: '2025-03-11', status: 'gift' },
+        { date: '2025-03-12', status: 'makeup_success' },
+      ],
+    });
+    const readings = async () => ((await (await fetch(`${standin.base}/__standin/story/readings`)).json()) as { chatId: string }[]).map((r) => r.chatId);
+    const toTheEnd = async () => {
+      await page.getByTestId('video-knob').focus();
+      await page.keyboard.press('End');
+      await page.clock.fastForward(400);
+      await page.getByTestId('score-dialog').waitFor({ timeout: 10_000 });
+    };
+
+    await toTheEnd();
+    assert.deepEqual((await standin.journal({ path: '/api/book/score' })).map((e) => e.body), [{ chat_id: (await readings())[0] }]);
+    assert.equal(await page.getByTestId('score-flower-lit').count(), 3);
+    assert.equal(await page.getByTestId('score-title').textContent(), '恭喜');
+    const rows = page.getByTestId('checkin-row');
+    assert.deepEqual(await rows.allTextContents(), ['2025-03-15 打卡成功！', '2025-03-12 补卡成功！', '2025-03-13补卡']);
+    // The voice lines play one after the other, each with its subtitle, over the paused video.
+    await page.getByTestId('score-subtitle').filter({ hasText: '你读完了这本书，真不错！' }).waitFor({ timeout: 10_000 });
+    await page.getByTestId('score-subtitle').filter({ hasText: '下次多和我聊聊天吧。' }).waitFor({ timeout: 20_000 });
+    const lines = (await audioPlays(page)).filter((u) => u.includes('/score/'));
+    assert.deepEqual(lines.map((u) => u.slice(u.lastIndexOf('/score/'))), ['/score/zh/rate_1_1.mp3', '/score/zh/rate_1_2.mp3']);
+    assert.ok(await paused(page).isVisible(), 'the video stays paused under the dialog');
+    await page.getByTestId('score-subtitle').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.screenshot({ path: path.join(shots, 'story-video-score-checkin.png') });
+
+    await page.getByTestId('score-replay').click();
+    await page.getByTestId('score-dialog').waitFor({ state: 'detached' });
+    await playing(page).waitFor({ timeout: 5_000 });
+    assert.ok((await videoTime(page)) < 3, `from the start: ${await videoTime(page)}`);
+    assert.deepEqual(await markers(page), [true, true, true], 'every point open again');
+    assert.equal((await readings()).length, 2, 'replay opens a new reading');
+
+    await page.waitForTimeout(500);
+    await toTheEnd();
+    assert.deepEqual((await standin.journal({ path: '/api/book/score' })).map((e) => (e.body as { chat_id: string }).chat_id), await readings());
+    await page.getByTestId('checkin-makeup').click();
+    await page.getByTestId('calendar-weeks').waitFor({ timeout: 15_000 });
+    assert.equal((await standin.journal({ path: '/api/book/exit' })).length, 0, 'make-up does not close the reading');
+    const before = (await audioPlays(page)).length;
+    await page.goBack();
+    await page.getByTestId('story-video-page').waitFor();
+    assert.equal(await page.getByTestId('score-dialog').count(), 0);
+    await page.waitForTimeout(300);
+    assert.deepEqual((await audioPlays(page)).slice(before), [], 'nothing of the reading plays on after its clean-up');
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
     await context.close();
   });
