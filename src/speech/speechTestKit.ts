@@ -3,6 +3,7 @@
  * with Node's zlib, independent of the client's own codec.
  */
 import { gzipSync } from 'node:zlib';
+import type { SpeechSocket } from './SpeechSocket';
 
 /** 16-bit LE mono 16 kHz: a 440 Hz tone of the given peak, `ms` long. */
 export function tone(ms: number, peak = 8000): Uint8Array {
@@ -28,4 +29,24 @@ export function serverFrame(type: number, sequence: number, json: unknown, opts:
   out.writeUInt32BE(payload.length, 8);
   payload.copy(out, 12);
   return new Uint8Array(out);
+}
+
+/** A speech socket of a test: it opens when told and remembers whether it was closed. */
+export class TestSpeechSocket implements SpeechSocket {
+  binaryType = 'blob';
+  readyState = 0;
+  onopen: SpeechSocket['onopen'] = null;
+  onmessage: SpeechSocket['onmessage'] = null;
+  onerror: SpeechSocket['onerror'] = null;
+  onclose: SpeechSocket['onclose'] = null;
+  closed = false;
+  send(): void {}
+  close(): void {
+    this.closed = true;
+    this.readyState = 3;
+  }
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
 }

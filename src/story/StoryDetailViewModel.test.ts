@@ -3,7 +3,7 @@ import { ApiResponse } from '../app/ApiResponse';
 import { FakeAudioPlayer } from '../platform/fakes/FakeAudioPlayer';
 import { FakeRecorder } from '../platform/fakes/FakeRecorder';
 import { HuoshanVoiceService } from '../speech/HuoshanVoiceService';
-import type { SpeechSocket } from '../speech/SpeechSocket';
+import { TestSpeechSocket } from '../speech/speechTestKit';
 import { InteractionMode } from './InteractionMode';
 import type { StoryPageModel } from './models/StoryPageModel';
 import type { StoryPageVideo } from './reading/PageVideo';
@@ -742,32 +742,12 @@ describe('StoryDetailViewModel voice turn support', () => {
   });
 });
 
-/** A speech socket that opens when told and remembers whether it was closed. */
-class TestSocket implements SpeechSocket {
-  binaryType = 'blob';
-  readyState = 0;
-  onopen: SpeechSocket['onopen'] = null;
-  onmessage: SpeechSocket['onmessage'] = null;
-  onerror: SpeechSocket['onerror'] = null;
-  onclose: SpeechSocket['onclose'] = null;
-  closed = false;
-  send(): void {}
-  close(): void {
-    this.closed = true;
-    this.readyState = 3;
-  }
-  open(): void {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-}
-
 describe('StoryDetailViewModel speech sockets', () => {
   function withSockets(mode: InteractionMode) {
-    const sockets: TestSocket[] = [];
+    const sockets: TestSpeechSocket[] = [];
     const voiceService = new HuoshanVoiceService({
       createSocket: () => {
-        const s = new TestSocket();
+        const s = new TestSpeechSocket();
         sockets.push(s);
         return s;
       },

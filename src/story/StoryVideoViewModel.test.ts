@@ -3,7 +3,8 @@ import { ApiResponse } from '../app/ApiResponse';
 import { FakeAudioPlayer } from '../platform/fakes/FakeAudioPlayer';
 import { FakeRecorder } from '../platform/fakes/FakeRecorder';
 import { FakeVideoController } from '../platform/fakes/FakeVideoController';
-import type { HuoshanVoiceService } from '../speech/HuoshanVoiceService';
+import { HuoshanVoiceService } from '../speech/HuoshanVoiceService';
+import { TestSpeechSocket } from '../speech/speechTestKit';
 import { InteractionMode } from './InteractionMode';
 import type { StoryPageModel } from './models/StoryPageModel';
 import type { StoryQuestionModel } from './models/StoryQuestionModel';
@@ -439,5 +440,43 @@ describe('StoryVideoViewModel seek, end, watch-again and exit', () => {
     // Nothing runs on after disposal.
     await vi.advanceTimersByTimeAsync(5_000);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('StoryVideoViewModel speech sockets', () => {
+  it.each([
+    ['skip', (vm: StoryVideoViewModel) => vm.skipQuestion()],
+    ['the pause overlay', (vm: StoryVideoViewModel) => vm.showPauseOverlay()],
+    ['the exit', (vm: StoryVideoViewModel) => void vm.prepareExit()],
+  ])('after %s no speech socket of the page is open, in either mode, and the microphone is off', async (_name, moveOn) => {
+    for (const mode of [InteractionMode.auto, InteractionMode.manual]) {
+      const sockets: TestSpeechSocket[] = [];
+      const voiceService = new HuoshanVoiceService({
+        createSocket: () => {
+          const s = new TestSpeechSocket();
+          sockets.push(s);
+          return s;
+        },
+        fetchTicket: async () => 'ticket',
+        speechUrl: () => 'ws://speech.test/speech',
+      });
+      // The page's own voice turns over a speech client whose sockets the test holds.
+      const t = setup({ deps: { voiceService, createAutoTurn: undefined } });
+      t.vm.selectInteractionMode(mode);
+      await t.start();
+      await t.askAt(10_000, 2);
+      if (mode === InteractionMode.manual) t.vm.startManualRecording();
+      await flush();
+      expect(sockets).toHaveLength(1);
+      sockets[0].open();
+      await flush();
+      expect(t.recorder.recording).toBe(true);
+      moveOn(t.vm);
+      await flush();
+      expect(sockets.map((s) => s.closed)).toEqual([true]);
+      expect(t.recorder.recording).toBe(false);
+      t.vm.dispose();
+      await flush();
+    }
   });
 });
