@@ -257,4 +257,33 @@ describe('story video page against the stand-in', () => {
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
     await context.close();
   });
+
+  it('the pause overlay pauses the video and holds the keyboard; Escape plays on; LEAVE closes the reading once and leaves within 2 s', { timeout: 60_000 }, async () => {
+    const { page, context, consoleLines } = await openVideo({ fixedTurns: false });
+    await page.getByTestId('story-back').click();
+    await page.getByTestId('pause-overlay').waitFor();
+    await paused(page).waitFor({ timeout: 5_000 });
+    const t = await videoTime(page);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+      assert.ok(['pause-leave', 'pause-go'].includes(where ?? ''), `focus on ${where}`);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByTestId('pause-overlay').waitFor({ state: 'detached' });
+    await playing(page).waitFor({ timeout: 5_000 });
+    await waitFor('the video to move on', async () => (await videoTime(page)) > t + 0.3, 5_000);
+
+    await standin.next({ method: 'POST', path: '/api/book/exit', hang: true });
+    await page.getByTestId('story-back').click();
+    await page.getByTestId('pause-leave').dblclick();
+    const t0 = Date.now();
+    await page.waitForURL('**/home', { timeout: 2000 });
+    assert.ok(Date.now() - t0 < 2000);
+    await page.waitForTimeout(300);
+    const chatIds = ((await (await fetch(`${standin.base}/__standin/story/readings`)).json()) as { chatId: string }[]).map((r) => r.chatId);
+    assert.deepEqual((await standin.journal({ path: '/api/book/exit' })).map((e) => e.body), [{ chat_id: chatIds[0] }], 'LEAVE sends /book/exit once');
+    assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
+    await context.close();
+  });
 });
