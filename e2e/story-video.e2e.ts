@@ -201,7 +201,7 @@ describe('story video page against the stand-in', () => {
     await context.close();
   });
 
-  it('the end: the score with the check-in strip and its voice lines; replay opens a new reading from 0; make-up opens the check-in page, back returns', { timeout: 120_000 }, async () => {
+  it('the end: the score with the check-in strip and its voice lines; a refused replay shows its error, its retry opens a new reading from 0; make-up opens the check-in page, back returns', { timeout: 120_000 }, async () => {
     const { page, context, consoleLines } = await openVideo({ fixedTurns: false });
     await standin.control('/__standin/story/score', {
       rate: '3',
@@ -235,9 +235,17 @@ describe('story video page against the stand-in', () => {
     await page.getByTestId('score-subtitle').waitFor({ state: 'detached', timeout: 20_000 });
     await page.screenshot({ path: path.join(shots, 'story-video-score-checkin.png') });
 
+    // A refused replay shows its error; its retry opens the new reading.
+    await standin.next({ method: 'POST', path: '/api/book/play', body: { code: 0, description: '书籍不存在', properties: '', result: null } });
     await page.getByTestId('score-replay').click();
     await page.getByTestId('score-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('story-load-error').waitFor({ timeout: 5_000 });
+    assert.equal(await page.getByTestId('video-play-toggle').count(), 0, 'no play button under the error');
+    await page.screenshot({ path: path.join(shots, 'story-video-replay-error.png') });
+    assert.ok(await paused(page).isVisible());
+    await page.getByTestId('story-retry').click();
     await playing(page).waitFor({ timeout: 5_000 });
+    assert.equal(await page.getByTestId('story-load-error').count(), 0);
     assert.ok((await videoTime(page)) < 3, `from the start: ${await videoTime(page)}`);
     assert.deepEqual(await markers(page), [true, true, true], 'every point open again');
     assert.equal((await readings()).length, 2, 'replay opens a new reading');

@@ -15,6 +15,7 @@ import { MascotOverlay } from './MascotOverlay';
 import { PauseOverlay } from './PauseOverlay';
 import { ScoreDialog } from './ScoreDialog';
 import { StoryDetailViewModel } from './StoryDetailViewModel';
+import { StoryLoadError } from './StoryLoadError';
 import { StoryTopBar } from './StoryTopBar';
 import type { StoryDetailPageProps } from './storyRouteArgs';
 import { SubtitleBand } from './SubtitleBand';
@@ -123,23 +124,7 @@ export function StoryDetailPage(props: StoryDetailPageProps & StoryDetailPageLin
   if (vm.isLoading) {
     content = <TransitionLoadingView />;
   } else if (vm.loadError !== null) {
-    content = (
-      <div
-        data-testid="story-load-error"
-        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff' }}
-      >
-        <div style={{ fontSize: s.sp(16) }}>{language.pick('故事加载失败，请稍后再试', "The story couldn't be loaded. Please try again.")}</div>
-        <div style={{ height: 16 }} />
-        <button
-          type="button"
-          data-testid="story-retry"
-          onClick={() => vm.retryInitialize()}
-          style={{ padding: '8px 28px', borderRadius: 20, border: 'none', background: '#FFB347', color: '#fff', fontSize: s.sp(15), cursor: 'pointer' }}
-        >
-          {language.pick('重试', 'Retry')}
-        </button>
-      </div>
-    );
+    content = <StoryLoadError onRetry={() => vm.retryInitialize()} />;
   } else if (page && isVideo) {
     content = (
       <EnhancedVideoPlayer

@@ -18,6 +18,7 @@ import { PauseOverlay } from './PauseOverlay';
 import { ScoreDialog } from './ScoreDialog';
 import { StoryTopBar } from './StoryTopBar';
 import type { StoryVideoPageProps } from './storyRouteArgs';
+import { StoryLoadError } from './StoryLoadError';
 import { StoryVideoViewModel } from './StoryVideoViewModel';
 import { SubtitleBand } from './SubtitleBand';
 import { leaveStoryPage } from './leaveStoryPage';
@@ -152,6 +153,8 @@ export function StoryVideoPage(props: StoryVideoPageProps & StoryVideoPageLinks)
   }
 
   const asking = vm.isInQuestionPhase || vm.isQuestionPending;
+  // Neither the bar nor the play button while a refused watch-again waits for its retry.
+  const controls = vm.isVideoReady && !asking && vm.replayError === null;
   const showOverlay = vm._isPauseOverlayVisible && !vm.showScoreDialog;
   const showPanel = panelOpen && !vm.isInQuestionPhase;
   // The page beneath a modal layer takes neither taps, nor focus, nor keys.
@@ -189,7 +192,7 @@ export function StoryVideoPage(props: StoryVideoPageProps & StoryVideoPageLinks)
     >
       <div data-testid="story-video-layers" inert={covered} style={{ position: 'absolute', inset: 0 }}>
         {videoArea}
-        {vm.isVideoReady && !asking && (
+        {controls && (
           <StoryVideoProgressBar
             shownMs={vm.isDragging ? vm.dragPositionMs : vm.positionMs}
             durationMs={vm.durationMs}
@@ -200,7 +203,7 @@ export function StoryVideoPage(props: StoryVideoPageProps & StoryVideoPageLinks)
             onDragEnd={() => vm.onDragEnd()}
           />
         )}
-        {!asking && vm.isVideoReady && (
+        {controls && (
           <button
             type="button"
             aria-label={vm.isPlaying ? language.pick('暂停', 'Pause') : language.pick('播放', 'Play')}
@@ -211,6 +214,7 @@ export function StoryVideoPage(props: StoryVideoPageProps & StoryVideoPageLinks)
             <AppImage source={vm.isPlaying ? 'assets/images/video_pause.png' : 'assets/images/video_start.png'} width={s.w(70)} height={s.w(70)} fit="contain" />
           </button>
         )}
+        {vm.replayError !== null && <StoryLoadError onRetry={() => void vm.retryWatchAgain()} dim={0.6} />}
         {vm.isQuestionPending && <QuestionLeadIn width={s.width} height={s.height} />}
         {vm.isInQuestionPhase && (
           <MascotOverlay

@@ -404,6 +404,36 @@ describe('StoryVideoViewModel seek, end, watch-again and exit', () => {
     expect(t.api.fetchScore).toHaveBeenLastCalledWith('chat_2');
   });
 
+  it('a refused watch-again shows its error instead of replaying under the old reading; the retry opens the new one', async () => {
+    const t = setup();
+    await t.start();
+    t.vm.onDragStart(1_000);
+    t.vm.onDragUpdate(38_000);
+    t.vm.onDragEnd();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.vm.showScoreDialog).toBe(true);
+    t.api.startReading.mockResolvedValueOnce(ApiResponse.error(0, '书籍不存在'));
+    await t.vm.watchAgain();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.vm).toMatchObject({ replayError: '书籍不存在', chatId: null, isPlaying: false, showScoreDialog: false });
+    expect(t.video().calls.some((c) => c.startsWith('seek'))).toBe(false);
+    // Nothing plays on under the old reading: GO of the pause overlay does not resume the video.
+    t.vm.showPauseOverlay();
+    t.vm.hidePauseOverlay();
+    expect(t.vm.isPlaying).toBe(false);
+
+    await t.vm.retryWatchAgain();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.api.startReading).toHaveBeenCalledTimes(3);
+    expect(t.vm).toMatchObject({ replayError: null, chatId: 'chat_2', isPlaying: true, positionMs: 0 });
+    expect(t.video().calls.slice(-2)).toEqual(['seek:0', 'play']);
+    t.video().positionMs = 39_700;
+    t.video().notify();
+    await flush();
+    expect(t.api.fetchScore).toHaveBeenLastCalledWith('chat_2');
+    expect(t.api.fetchScore).toHaveBeenCalledTimes(2);
+  });
+
   it('the exit clean-up is bounded to 2 s even when the player and the video never stop', async () => {
     const t = setup();
     await t.start();

@@ -89,6 +89,8 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   volumeFactor = 1.0;
   /** Watch-again is seeking back to the start. */
   isRestarting = false;
+  /** A refused watch-again: the server's reason; the page shows it with a retry (null: none). */
+  replayError: string | null = null;
 
   // The child's answer and the AI reply (the voice turns and the reply write these).
   aiTurnsLeft = 0;
@@ -463,7 +465,8 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   }
 
   async resume(): Promise<void> {
-    if (!this.isVideoReady) return;
+    // A refused watch-again plays nothing until its retry opens the new reading.
+    if (!this.isVideoReady || this.replayError !== null) return;
     if (this.isInQuestionPhase || this.isQuestionPending) {
       log.info('当前处于问答互动阶段，不恢复视频播放');
       return;
@@ -582,14 +585,35 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
     s.currentQuestion = null;
     s.currentQuestionId = null;
     this.notifyListeners();
+    await this.restartReading();
+  }
 
-    const before = this.session.chatId;
+  /** The retry of a refused watch-again. */
+  async retryWatchAgain(): Promise<void> {
+    if (this.replayError === null || this.isExiting) return;
+    await this.restartReading();
+  }
+
+  /**
+   * A new reading, then the video from its start 100 ms later. A refused one
+   * shows its error instead: the old reading must not go on, nor be scored,
+   * as the new one.
+   */
+  private async restartReading(): Promise<void> {
+    this.replayError = null;
     this.session.renew(this.bookCode);
-    await this.session.waitForChatId();
+    this.notifyListeners();
+    const renewed = await this.session.waitForRenewal();
     if (this.disposed) return;
-    if (this.session.chatId && this.session.chatId !== before) log.info(`watchAgain: 新的chatId: ${this.session.chatId}`);
-    else log.warn('watchAgain: 获取新chatId失败，沿用原chatId');
+    if (!renewed.ok) {
+      log.warn(`watchAgain: 获取新chatId失败: ${renewed.message}`);
+      this.replayError = renewed.message || '获取chatId失败';
+      this.notifyListeners();
+      return;
+    }
+    log.info(`watchAgain: 新的chatId: ${this.session.chatId}`);
 
+    const s = this.scheduler;
     this.isRestarting = true;
     this.timers.after(RESTART_DELAY_MS, () => {
       const video = this.videoController;
