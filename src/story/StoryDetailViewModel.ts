@@ -18,6 +18,7 @@ import { ExitCleanup } from './reading/ExitCleanup';
 import { PageVideo, type StoryPageVideo } from './reading/PageVideo';
 import { BackgroundMusic } from './reading/BackgroundMusic';
 import { MascotLook } from './reading/MascotLook';
+import { PageSpeech } from './reading/PageSpeech';
 import { PageClipFlow } from './reading/PageClipFlow';
 import { ReadingScore } from './reading/ReadingScore';
 import { ReadingSession } from './reading/ReadingSession';
@@ -38,7 +39,6 @@ import { createTurnEndSignal, type TurnEndSignal } from './voice/TurnEndSignal';
 
 const log = createLogger('[StoryDetail]');
 const vmLog = createLogger('[ViewModel]');
-const autoLog = createLogger('[AutoMode]');
 
 /** Bounds of the exit clean-up's stops (ms). */
 export const PLAYER_STOP_LIMIT_MS = 300;
@@ -73,6 +73,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
   private readonly aiReply: AiReplyController;
   private readonly autoTurn: StoryAutoTurn;
   private readonly holdToTalk: StoryHoldToTalk;
+  private readonly speech: PageSpeech;
 
   bookCode = '';
   language = 'zh';
@@ -172,6 +173,13 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
     this.aiReply = new AiReplyController(new AiReplyHostAdapter(this.aiReplyPage(), this.clips), deps.aiReplyApi);
     this.autoTurn = (deps.createAutoTurn ?? ((vm) => new AutoVoiceTurn(vm)))(this);
     this.holdToTalk = (deps.createHoldToTalk ?? ((vm) => new HoldToTalkTurn(vm)))(this);
+    this.speech = new PageSpeech({
+      voice: this._voiceService,
+      recorder: this._recorder,
+      autoTurn: this.autoTurn,
+      holdToTalk: this.holdToTalk,
+      autoLogTag: '[AutoMode]',
+    });
   }
 
   // ---------------------------------------------------------------- derived values
@@ -312,8 +320,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
 
   /** Ends the automatic turn: its own stop, and the microphone off in any case. */
   _stopAutoRecognitionSession(): void {
-    this.callAutoTurn('stop');
-    if (this._recorder.recording) this.swallow(this._recorder.stop());
+    this.speech.stopAutoTurn();
   }
 
   /** After a reply with turns left: the next automatic turn, unless the page moved on meanwhile. */
@@ -433,9 +440,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
     this.isRecording = false;
     this.isWaitingForAnswer = false;
     this.aiReply.reset(reason);
-    this._stopAutoRecognitionSession();
-    this.callHoldToTalkCancel();
-    this.stopVoiceService();
+    this.speech.end();
     this.clips.reset();
     this.userAnswerText = '';
     this.aiSentenceText = '';
@@ -448,10 +453,8 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
     await this.clips.pause();
     this.music.pause();
     this.video.current?.pause();
-    this.callAutoTurn('pause');
     // A hold under the pause overlay ends with the microphone off; the child holds again afterwards.
-    this.callHoldToTalkCancel();
-    this.closeSpeechSockets();
+    this.speech.pause();
     this.notifyListeners();
   }
 
@@ -461,7 +464,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
     this.music.play();
     this.notifyListeners();
     deferred?.();
-    this.callAutoTurn('resume');
+    this.speech.resume();
   }
 
   showPauseOverlay(): void {
@@ -593,47 +596,8 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
   /** At most one redraw per 100 ms; the last request is never lost. */
   throttledNotify(): void { this.redraws.request(); }
 
-  private callAutoTurn(step: 'stop' | 'pause' | 'resume'): void {
-    try {
-      this.autoTurn[step]?.();
-    } catch (e) {
-      autoLog.warn(`自动识别 ${step} 出错: ${errorText(e)}`);
-    }
-  }
-
   private swallow(p: Promise<unknown>): void {
     p.catch((e: unknown) => vmLog.debug(`忽略: ${errorText(e)}`));
-  }
-
-  /**
-   * Ends both speech sessions: the end of speech goes out where a session can
-   * take it, then every socket of the page is closed at once (a retried
-   * session must not linger after the page moved on).
-   */
-  private stopVoiceService(): void {
-    try {
-      this.swallow(this._voiceService.finishRecognitionAsync());
-    } catch (e) {
-      vmLog.debug(`忽略: ${errorText(e)}`);
-    }
-    this.closeSpeechSockets();
-  }
-
-  private closeSpeechSockets(): void {
-    try {
-      this._voiceService.closeAsyncSession();
-      this._voiceService.resetSession();
-    } catch (e) {
-      vmLog.debug(`忽略: ${errorText(e)}`);
-    }
-  }
-
-  private callHoldToTalkCancel(): void {
-    try {
-      this.holdToTalk.cancel?.();
-    } catch (e) {
-      vmLog.debug(`长按录音取消出错: ${errorText(e)}`);
-    }
   }
 
   /** What the AI reply works on: this view model's fields under the reply's names. */

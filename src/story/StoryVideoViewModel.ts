@@ -19,6 +19,7 @@ import { askMicrophonePermission } from './reading/askMicrophonePermission';
 import { ExitCleanup } from './reading/ExitCleanup';
 import { MascotLook } from './reading/MascotLook';
 import { PageClipFlow } from './reading/PageClipFlow';
+import { PageSpeech } from './reading/PageSpeech';
 import { HoldToTalkTurn } from './voice/HoldToTalkTurn';
 import { VideoHoldToTalkHost } from './video/VideoHoldToTalkHost';
 import { ReadingScore } from './reading/ReadingScore';
@@ -76,6 +77,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   private readonly aiReply: AiReplyController;
   private readonly autoTurn: StoryAutoTurn;
   private readonly holdToTalk: StoryHoldToTalk;
+  private readonly voiceTurns: PageSpeech;
 
   bookCode = '';
   language = 'zh';
@@ -178,6 +180,13 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
     const turnHost = new VideoAutoTurnHost(this);
     this.autoTurn = (deps.createAutoTurn ?? ((host) => new AutoVoiceTurn(host)))(turnHost);
     this.holdToTalk = deps.createHoldToTalk ? deps.createHoldToTalk(turnHost) : new HoldToTalkTurn(new VideoHoldToTalkHost(this));
+    this.voiceTurns = new PageSpeech({
+      voice: this.speech,
+      recorder: this.recorder,
+      autoTurn: this.autoTurn,
+      holdToTalk: this.holdToTalk,
+      autoLogTag: '[StoryVideo]',
+    });
   }
 
   // ---------------------------------------------------------------- what the page reads
@@ -437,10 +446,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
     this.isWaitingForAnswer = false;
     this.cancelManualTimeout();
     this.aiReply.reset(reason);
-    this.callAutoTurn('stop');
-    this.callHoldToTalkCancel();
-    if (this.recorder.recording) this.swallow(this.recorder.stop());
-    this.stopVoiceService();
+    this.voiceTurns.end();
     this.clips.reset();
     this.isThinking = false;
     this.answerText = '';
@@ -514,10 +520,8 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
     this.wasAudioPlayingBeforePause = this.audioPlayer.playing;
     // The clip flow holds its clip and its next steps (the hand-over, the next clip) until GO.
     void this.clips.pause();
-    this.callAutoTurn('pause');
     // A hold under the overlay ends with the microphone off; no speech socket stays open under it.
-    this.callHoldToTalkCancel();
-    this.closeSpeechSockets();
+    this.voiceTurns.pause();
     void this.pause();
     this.notifyListeners();
   }
@@ -539,7 +543,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
     this.wasAudioPlayingBeforePause = false;
     this.notifyListeners();
     deferred?.();
-    this.callAutoTurn('resume');
+    this.voiceTurns.resume();
   }
 
   // ---------------------------------------------------------------- score and watch-again
@@ -717,43 +721,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
 
   // ---------------------------------------------------------------- helpers
 
-  private callAutoTurn(step: 'stop' | 'pause' | 'resume'): void {
-    try {
-      this.autoTurn[step]?.();
-    } catch (e) {
-      log.warn(`自动识别 ${step} 出错: ${errorText(e)}`);
-    }
-  }
-
   private swallow(p: Promise<unknown>): void {
     p.catch((e: unknown) => vmLog.debug(`忽略: ${errorText(e)}`));
-  }
-
-  /** Ends both speech sessions without waiting; the speech client reports its own failures. */
-  /** Ends both speech sessions: the end of speech where a session takes it, then every socket of the page closes at once. */
-  private stopVoiceService(): void {
-    try {
-      this.swallow(this.speech.finishRecognitionAsync());
-    } catch (e) {
-      vmLog.debug(`忽略: ${errorText(e)}`);
-    }
-    this.closeSpeechSockets();
-  }
-
-  private closeSpeechSockets(): void {
-    try {
-      this.speech.closeAsyncSession();
-      this.speech.resetSession();
-    } catch (e) {
-      vmLog.debug(`忽略: ${errorText(e)}`);
-    }
-  }
-
-  private callHoldToTalkCancel(): void {
-    try {
-      this.holdToTalk.cancel?.();
-    } catch (e) {
-      vmLog.debug(`长按录音取消出错: ${errorText(e)}`);
-    }
   }
 }
