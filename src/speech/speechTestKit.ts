@@ -3,6 +3,7 @@
  * with Node's zlib, independent of the client's own codec.
  */
 import { gzipSync } from 'node:zlib';
+import { HuoshanVoiceService } from './HuoshanVoiceService';
 import type { SpeechSocket } from './SpeechSocket';
 
 /** 16-bit LE mono 16 kHz: a 440 Hz tone of the given peak, `ms` long. */
@@ -49,4 +50,19 @@ export class TestSpeechSocket implements SpeechSocket {
     this.readyState = 1;
     this.onopen?.({});
   }
+}
+
+/** A speech client whose sockets are test sockets, kept in `sockets` in the order they were made. */
+export function voiceServiceOverTestSockets(): { voiceService: HuoshanVoiceService; sockets: TestSpeechSocket[] } {
+  const sockets: TestSpeechSocket[] = [];
+  const voiceService = new HuoshanVoiceService({
+    createSocket: () => {
+      const s = new TestSpeechSocket();
+      sockets.push(s);
+      return s;
+    },
+    fetchTicket: async () => 'ticket',
+    speechUrl: () => 'ws://speech.test/speech',
+  });
+  return { voiceService, sockets };
 }

@@ -3,7 +3,7 @@ import { ApiResponse } from '../app/ApiResponse';
 import { FakeAudioPlayer } from '../platform/fakes/FakeAudioPlayer';
 import { FakeRecorder } from '../platform/fakes/FakeRecorder';
 import { HuoshanVoiceService } from '../speech/HuoshanVoiceService';
-import { TestSpeechSocket } from '../speech/speechTestKit';
+import { voiceServiceOverTestSockets } from '../speech/speechTestKit';
 import { InteractionMode } from './InteractionMode';
 import type { StoryPageModel } from './models/StoryPageModel';
 import type { StoryPageVideo } from './reading/PageVideo';
@@ -744,16 +744,7 @@ describe('StoryDetailViewModel voice turn support', () => {
 
 describe('StoryDetailViewModel speech sockets', () => {
   function withSockets(mode: InteractionMode) {
-    const sockets: TestSpeechSocket[] = [];
-    const voiceService = new HuoshanVoiceService({
-      createSocket: () => {
-        const s = new TestSpeechSocket();
-        sockets.push(s);
-        return s;
-      },
-      fetchTicket: async () => 'ticket',
-      speechUrl: () => 'ws://speech.test/speech',
-    });
+    const { voiceService, sockets } = voiceServiceOverTestSockets();
     const t = setup({ realAutoTurn: true, deps: { voiceService } });
     t.vm.selectInteractionMode(mode);
     return { t, sockets };

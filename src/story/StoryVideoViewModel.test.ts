@@ -4,7 +4,7 @@ import { FakeAudioPlayer } from '../platform/fakes/FakeAudioPlayer';
 import { FakeRecorder } from '../platform/fakes/FakeRecorder';
 import { FakeVideoController } from '../platform/fakes/FakeVideoController';
 import { HuoshanVoiceService } from '../speech/HuoshanVoiceService';
-import { TestSpeechSocket } from '../speech/speechTestKit';
+import { voiceServiceOverTestSockets } from '../speech/speechTestKit';
 import { InteractionMode } from './InteractionMode';
 import type { StoryPageModel } from './models/StoryPageModel';
 import type { StoryQuestionModel } from './models/StoryQuestionModel';
@@ -480,16 +480,7 @@ describe('StoryVideoViewModel speech sockets', () => {
     ['the exit', (vm: StoryVideoViewModel) => void vm.prepareExit()],
   ])('after %s no speech socket of the page is open, in either mode, and the microphone is off', async (_name, moveOn) => {
     for (const mode of [InteractionMode.auto, InteractionMode.manual]) {
-      const sockets: TestSpeechSocket[] = [];
-      const voiceService = new HuoshanVoiceService({
-        createSocket: () => {
-          const s = new TestSpeechSocket();
-          sockets.push(s);
-          return s;
-        },
-        fetchTicket: async () => 'ticket',
-        speechUrl: () => 'ws://speech.test/speech',
-      });
+      const { voiceService, sockets } = voiceServiceOverTestSockets();
       // The page's own voice turns over a speech client whose sockets the test holds.
       const t = setup({ deps: { voiceService, createAutoTurn: undefined } });
       t.vm.selectInteractionMode(mode);
