@@ -50,7 +50,7 @@ export function buildSettingsGuard(): Plugin {
 
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
 /** The app's version, from package.json when it is built. */
-const appVersion: string = JSON.parse(fs.readFileSync(path.resolve(__dirname, 'package.json'), 'utf8')).version;
+const appVersion: string = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, 'package.json'), 'utf8')).version;
 
 export default defineConfig({
   plugins: [react(), buildSettingsGuard()],
