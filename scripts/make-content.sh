@@ -658,6 +658,7 @@ make_catalogue
 make_rabbit_moon
 make_little_bear
 make_forest_party
+"$ROOT/scripts/make-trackmap-media.sh"
 make_fixtures
 "$ROOT/scripts/make-legal-icons.sh"
 "$ROOT/scripts/make-home-media.sh"

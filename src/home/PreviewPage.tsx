@@ -1,7 +1,119 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import { useEffect, useState } from 'react';
+import { AppImage } from '../app/AppImage';
+import { AppNavigator } from '../app/AppNavigator';
+import { LanguageManager } from '../app/LanguageManager';
+import { mascotVoiceOf } from '../app/mascot/MascotNames';
+import { TransitionLoadingView } from '../app/TransitionLoadingView';
+import { useLandscapePage } from '../app/useLandscapePage';
+import { useListenable } from '../app/useListenable';
+import { useScreenUtil } from '../app/useScreenUtil';
+import { UserSelectionManager } from '../app/UserSelectionManager';
+import { resolveAsset } from '../config/resolveAsset';
+import { AppLifecycle } from '../platform/AppLifecycle';
+import { createAudioPlayer } from '../platform/AudioPlayer';
+import { createLogger } from '../platform/Logger';
 import type { PreviewPageProps } from './homeRouteArgs';
+import { PreviewApiService } from './PreviewApiService';
+import { PreviewMascotOverlay } from './PreviewMascotOverlay';
+import { previewVideoVolume } from './previewMascot';
+import { PreviewVideo } from './PreviewVideo';
+import { PreviewViewModel } from './PreviewViewModel';
 
-/** The story preview page. */
+const log = createLogger('[PreviewPage]');
+
+/** Lets the browser fetch a picture before it is shown. */
+function precacheImage(address: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve(true);
+    img.onerror = () => resolve(false);
+    img.src = resolveAsset(address);
+  });
+}
+
+const makeViewModel = () =>
+  new PreviewViewModel({
+    fetchBookPreview: (code) => PreviewApiService.instance.fetchBookPreview(code),
+    createPlayer: createAudioPlayer,
+    replace: (path, extras) => AppNavigator.instance.replace(path, extras),
+    precacheImage,
+  });
+
+/** The preview of a book: its video or cover, music and the mascot's lines; then the story. */
 export function PreviewPage(props: PreviewPageProps) {
-  return <PlaceholderPage route="preview" name="PreviewPage" props={props} />;
+  useLandscapePage();
+  const [vm] = useState(makeViewModel);
+  useListenable(vm);
+  const { isChinese } = useListenable(LanguageManager.instance);
+  const { selection } = useListenable(UserSelectionManager.instance);
+  const s = useScreenUtil();
+  const voiceId = mascotVoiceOf(selection);
+
+  useEffect(() => {
+    vm.setArguments(props.bookCode, {
+      sourceTagId: props.sourceTagId,
+      sourceTrackTitle: props.sourceTrackTitle,
+      sourceTagIcon: props.sourceTagIcon,
+      sourceCardData: props.sourceCardData,
+    });
+    void vm.initialize(props.bookCode).then(() => vm.preloadSpeakingPicture());
+    const stopLifecycle = AppLifecycle.instance.subscribe((state) => vm.onLifecycle(state));
+    return () => {
+      stopLifecycle();
+      // Leaving (back included) never waits for the players.
+      void vm.safeExit();
+      vm.dispose();
+    };
+    // The page's arguments are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [vm]);
+
+  const preview = vm.preview;
+  let media = null;
+  if (vm.isLoading) media = <TransitionLoadingView />;
+  else if (vm.errorMessage !== null)
+    media = (
+      <div
+        data-testid="preview-error"
+        role="alert"
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'red', fontSize: s.sp(16), textAlign: 'center', padding: s.w(24) }}
+      >
+        {vm.errorMessage}
+      </div>
+    );
+  else if (preview?.mediaKind === 'video')
+    media = <PreviewVideo url={preview.bookCover} volume={previewVideoVolume(voiceId)} onInitialized={(h) => vm.onVideoInitialized(h)} />;
+  else if (preview)
+    // A picture cover is shown as a picture; it starts no voice line.
+    media = (
+      <div data-testid="preview-cover" style={{ position: 'absolute', inset: 0 }}>
+        <AppImage source={preview.bookCover} fit="cover" alt={preview.bookName} />
+      </div>
+    );
+
+  return (
+    <div data-testid="preview-page" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
+      {media}
+      {preview && vm.hasVoiceLines && (
+        <PreviewMascotOverlay
+          selection={selection}
+          isChinese={isChinese}
+          speakingPicture={preview.tagInfo?.avatarUrls?.speaking ?? null}
+          subtitle={vm.currentLine?.content ?? ''}
+        />
+      )}
+      <button
+        type="button"
+        data-testid="preview-skip"
+        aria-label={isChinese ? '跳过' : 'Skip'}
+        onClick={() => {
+          log.info('跳过按钮被点击');
+          vm.goToStory();
+        }}
+        style={{ position: 'absolute', right: s.w(20), bottom: s.w(20), width: s.w(128), height: s.w(48), border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
+      >
+        <AppImage source={isChinese ? 'assets/images/image_skip.png' : 'assets/images/skip_en.png'} width={s.w(128)} height={s.w(48)} fit="contain" />
+      </button>
+    </div>
+  );
 }
