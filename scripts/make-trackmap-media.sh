@@ -70,4 +70,16 @@ for n in 3 11; do
   png -size 288x70 xc:none -fill '#FFFFFFCC' -draw "roundrectangle 2,2 286,68 30,30" \
     -fill '#FFD23F' -draw "circle 40,35 40,22" "$FW/tags/tag_${n}_4.png"
 done
+
+# The picture book bk_little_bear previews as a short clip: its scene, slowly drawn closer.
+command -v ffmpeg >/dev/null || { echo "make-trackmap-media: ffmpeg is missing" >&2; exit 1; }
+{
+  log "preview clip of bk_little_bear"
+  ffmpeg -nostdin -loglevel error -y -loop 1 -framerate 24 -i "$FW/books/bk_little_bear/scene.png" \
+    -f lavfi -i "anullsrc=r=44100:cl=mono" \
+    -filter_complex "[0:v]scale=1280:720,zoompan=z='1+0.002*on':x='iw/2-(iw/zoom/2)':y='ih/2-(ih/zoom/2)':d=1:s=640x360:fps=24,format=yuv420p[v]" \
+    -map "[v]" -map 1:a -t 6 -r 24 -c:v libx264 -profile:v main -preset veryslow -crf 32 -maxrate 300k -bufsize 600k -g 48 \
+    -c:a aac -b:a 32k -ac 1 -movflags +faststart "$FW/books/bk_little_bear/preview.mp4"
+}
+
 log "done"
