@@ -87,7 +87,7 @@ export function PreviewPage(props: PreviewPageProps) {
     // A picture cover is shown as a picture; it starts no voice line.
     media = (
       <div data-testid="preview-cover" style={{ position: 'absolute', inset: 0 }}>
-        <AppImage source={preview.bookCover} fit="cover" alt={preview.bookName} />
+        <AppImage source={preview.bookCover} width={s.width} height={s.height} fit="cover" alt={preview.bookName} />
       </div>
     );
 

@@ -51,6 +51,7 @@ export function TrackMapPage(props: TrackMapPageProps & TrackMapPageHandlers) {
   );
   useListenable(vm);
   const { isChinese } = useListenable(LanguageManager.instance);
+  const s = useScreenUtil();
 
   useEffect(() => {
     void vm.start().then((shownCached) => {
@@ -81,7 +82,9 @@ export function TrackMapPage(props: TrackMapPageProps & TrackMapPageHandlers) {
   return (
     <div data-testid="track-map-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#7FD0F5' }}>
       <div style={{ position: 'absolute', inset: 0 }} inert={vm.newStoryNoticeVisible}>
-        <AppImage source={BACKGROUND} fit="cover" alt="" errorView={false} style={{ position: 'absolute', inset: 0 }} />
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <AppImage source={BACKGROUND} width={s.width} height={s.height} fit="cover" alt="" errorView={false} />
+        </div>
         {body}
       </div>
       {vm.newStoryNoticeVisible && <NewStoryNotice isChinese={isChinese} onClose={() => vm.closeNotice()} />}
@@ -159,8 +162,8 @@ function Content({ vm, isChinese, onUserGuide, onTvCasting }: { vm: TrackMapView
           onClick={() => vm.go()}
           style={{ position: 'absolute', right: s.w(40), top: '50%', transform: 'translateY(-70%)', width: s.w(140), height: s.w(56), border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
         >
-          <AppImage source="assets/images/chinese_bottom_btn.png" fit="fill" style={{ position: 'absolute', inset: 0 }} />
-          <AppImage source="assets/images/chinese_top_btn.png" fit="fill" style={{ position: 'absolute', inset: 0 }} />
+          <AppImage source="assets/images/chinese_bottom_btn.png" width={s.w(140)} height={s.w(56)} fit="fill" style={{ position: 'absolute', left: 0, top: 0 }} />
+          <AppImage source="assets/images/chinese_top_btn.png" width={s.w(140)} height={s.w(56)} fit="fill" style={{ position: 'absolute', left: 0, top: 0 }} />
           <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingBottom: s.w(8), color: '#FFFFFF', fontSize: s.sp(24), fontWeight: 500, fontFamily: TITLE_FONT }}>
             {isChinese ? '开始' : 'GO'}
           </span>

@@ -15,6 +15,8 @@ export interface BookCardProps {
 /** One episode in the directory: its picture and "第N集", with a marker above the selected one. */
 export function BookCard({ book, index, selected, isChinese, onSelect }: BookCardProps) {
   const s = useScreenUtil();
+  const border = selected ? s.w(4) : 0;
+  const inner = { width: s.w(240) - 2 * border, height: s.w(160) - 2 * border };
   const label = isChinese ? `第${index + 1}集` : `Episode ${index + 1}`;
   return (
     <button
@@ -47,7 +49,7 @@ export function BookCard({ book, index, selected, isChinese, onSelect }: BookCar
         >
           <div style={{ width: '100%', height: '100%', borderRadius: selected ? s.r(12) : 0, overflow: 'hidden' }}>
             {book.bookIcon ? (
-              <AppImage source={book.bookIcon} fit="cover" alt="" />
+              <AppImage source={book.bookIcon} width={inner.width} height={inner.height} fit="cover" alt="" />
             ) : (
               <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.sp(40), color: '#9E9E9E' }} aria-hidden="true">
                 📖
@@ -56,7 +58,7 @@ export function BookCard({ book, index, selected, isChinese, onSelect }: BookCar
           </div>
         </div>
       </div>
-      <div style={{ marginTop: s.w(6), fontFamily: FONT, fontSize: s.sp(14), fontWeight: 400, color: selected ? '#FFFFFF' : 'rgba(0,0,0,0.87)' }}>{label}</div>
+      <div style={{ marginTop: s.w(6), fontFamily: FONT, fontSize: s.sp(14), fontWeight: 400, color: selected ? '#FFFFFF' : 'rgba(0,0,0,0.87)', textShadow: selected ? '0 1px 3px rgba(0,0,0,0.6)' : undefined }}>{label}</div>
     </button>
   );
 }

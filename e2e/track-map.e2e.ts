@@ -1,0 +1,145 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, root, seedPreferences, startStandin, type StandinHandle } from './harness';
+
+const shots = path.join(root, '.e2e-tmp', 'screens');
+const TRACK_1 = `/track_map/1/${encodeURIComponent('和好朋友在一起')}`;
+const TRACK_2 = `/track_map/2/${encodeURIComponent('森林里的发现')}`;
+
+/** Records the address of every play() of an audio element, in order. */
+function recordAudioPlays() {
+  const w = window as unknown as { __plays: string[] };
+  w.__plays = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (this.tagName === 'AUDIO') w.__plays.push(this.currentSrc || this.src);
+    return play.call(this);
+  };
+}
+const audioPlays = async (page: Page) => (await page.evaluate(() => (window as unknown as { __plays: string[] }).__plays)).map((u) => new URL(u).pathname);
+
+describe('track map and story preview against the stand-in', () => {
+  let standin: StandinHandle;
+  let browser: Browser;
+  before(async () => {
+    mkdirSync(shots, { recursive: true });
+    standin = await startStandin();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+  beforeEach(() => standin.reset());
+
+  /** A signed-in app on the given address. */
+  async function open(address: string) {
+    const s = (await standin.control('/__standin/auth/session', {})) as { access_token: string; refresh_token: string; token_type: string; expire: number };
+    const session = await openApp(browser, standin.base);
+    await seedPreferences(session.context, { auth_token: s.access_token, refresh_token: s.refresh_token, token_type: s.token_type, token_expire: String(s.expire) });
+    await session.context.addInitScript(recordAudioPlays);
+    await session.page.goto(address);
+    return session;
+  }
+
+  it('no cached list: the skeleton, then the episode cards; a card changes the panel; GO on a book being made shows the notice', { timeout: 60_000 }, async () => {
+    await standin.next({ method: 'GET', path: '/api/book/rlist', delayMs: 1500, passThrough: true });
+    const { page, context, consoleLines } = await open(TRACK_2);
+    const skeleton = page.getByTestId('track-map-skeleton');
+    await skeleton.waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('skeleton-card').count(), 6);
+    await page.screenshot({ path: path.join(shots, 'track-map-skeleton.png') });
+
+    const cards = page.getByTestId('book-card');
+    await cards.first().waitFor({ timeout: 10_000 });
+    assert.equal(await skeleton.count(), 0);
+    const rlist = await standin.journal({ path: '/api/book/rlist' });
+    assert.equal(rlist.length, 1);
+    assert.equal(rlist[0].query.tag_id, '2');
+    assert.match(String(rlist[0].headers?.authorization ?? ''), /^Bearer /);
+    assert.deepEqual(await cards.allInnerTexts(), ['第1集', '第2集']);
+    assert.equal(await page.getByTestId('track-topic').innerText(), '一起来开音乐会');
+    assert.match(await page.getByTestId('track-chat-text').innerText(), /你最喜欢哪一种乐器/);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(shots, 'track-map.png') });
+
+    await cards.nth(1).click();
+    assert.equal(await cards.nth(1).getAttribute('aria-pressed'), 'true');
+    assert.equal(await page.getByTestId('track-topic').innerText(), '雪夜里的猫头鹰');
+    // No chat text of its own: the general one.
+    assert.match(await page.getByTestId('track-chat-text').innerText(), /^让孩子正确理解独处的意义/);
+    await page.getByTestId('track-go').click();
+    const notice = page.getByTestId('new-story-notice');
+    await notice.getByText('新故事，正在创作中...').waitFor();
+    await page.screenshot({ path: path.join(shots, 'track-map-notice.png') });
+    await page.keyboard.press('Escape');
+    await notice.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('preview-page').count(), 0, 'a book being made opens nothing');
+    assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
+    await context.close();
+  });
+
+  it('GO opens the preview, whose lines play in order and which then gives way to the story page; back skips it', { timeout: 90_000 }, async () => {
+    const { page, context } = await open(TRACK_1);
+    await page.getByTestId('book-card').first().waitFor({ timeout: 10_000 });
+    await page.getByTestId('track-go').click();
+    await page.waitForURL('**/preview/bk_rabbit_moon');
+    await page.getByTestId('preview-subtitle').filter({ hasText: '今天我们来读《小兔子去月亮》。' }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(shots, 'preview.png') });
+    await page.getByTestId('preview-subtitle').filter({ hasText: '小兔子想去月亮上找一个好朋友' }).waitFor({ timeout: 15_000 });
+    await page.waitForURL('**/story_detail/bk_rabbit_moon', { timeout: 20_000 });
+    const info = await standin.journal({ path: '/api/book/info' });
+    assert.equal(info.length, 1);
+    assert.equal(info[0].query.book_code, 'bk_rabbit_moon');
+    const plays = await audioPlays(page);
+    const music = plays.indexOf('/fabloraWorkshop/music/bgm_meadow.mp3');
+    const first = plays.indexOf('/fabloraWorkshop/books/bk_rabbit_moon/zh/preview_1.mp3');
+    const second = plays.indexOf('/fabloraWorkshop/books/bk_rabbit_moon/zh/preview_2.mp3');
+    assert.ok(music >= 0 && first >= 0 && first < second, `music and both lines, in order: ${plays.join(', ')}`);
+    assert.equal(plays.filter((p) => p.endsWith('preview_2.mp3')).length, 1, 'each line plays once');
+    await page.getByTestId('page-counter').filter({ hasText: '1/4' }).waitFor({ timeout: 10_000 });
+
+    await page.goBack();
+    await page.waitForURL(`**${TRACK_1}`);
+    await page.getByTestId('book-card').first().waitFor();
+    assert.equal(await page.getByTestId('preview-page').count(), 0);
+    await context.close();
+  });
+
+  it('skip goes to the story page once; the track map shows its cached list at once on the way back', { timeout: 60_000 }, async () => {
+    const { page, context } = await open(TRACK_1);
+    await page.getByTestId('book-card').nth(1).click();
+    await page.getByTestId('track-go').click();
+    await page.getByTestId('preview-subtitle').waitFor({ timeout: 15_000 });
+    await page.getByTestId('preview-skip').dblclick();
+    await page.waitForURL('**/story_detail/bk_little_bear');
+    await page.getByTestId('page-counter').waitFor({ timeout: 10_000 });
+    assert.equal((await standin.journal({ path: '/api/book/play' })).length, 1, 'one story page opened');
+
+    // Leaving the reading goes back to the track with the book selected, from the cache.
+    await standin.next({ method: 'GET', path: '/api/book/rlist', delayMs: 3000, passThrough: true });
+    await page.getByTestId('story-back').click();
+    await page.getByTestId('pause-leave').click();
+    await page.waitForURL(`**${TRACK_1}`);
+    const cards = page.getByTestId('book-card');
+    await cards.first().waitFor({ timeout: 2000 });
+    assert.equal(await page.getByTestId('track-map-skeleton').count(), 0, 'no skeleton with a cached list');
+    assert.equal(await cards.nth(1).getAttribute('aria-pressed'), 'true');
+    await context.close();
+  });
+
+  it('a theme book opens the story video page with its source', { timeout: 60_000 }, async () => {
+    const { page, context } = await open(TRACK_2);
+    await page.getByTestId('book-card').first().waitFor({ timeout: 10_000 });
+    await page.getByTestId('track-go').click();
+    await page.getByTestId('preview-cover').waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: path.join(shots, 'preview-cover.png') });
+    await page.getByRole('button', { name: '跳过' }).press('Enter');
+    await page.waitForURL('**/story_video/bv_forest_party');
+    await context.close();
+  });
+});
