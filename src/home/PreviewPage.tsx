@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { AppImage } from '../app/AppImage';
 import { AppNavigator } from '../app/AppNavigator';
 import { LanguageManager } from '../app/LanguageManager';
@@ -7,6 +6,7 @@ import { TransitionLoadingView } from '../app/TransitionLoadingView';
 import { useLandscapePage } from '../app/useLandscapePage';
 import { useListenable } from '../app/useListenable';
 import { useScreenUtil } from '../app/useScreenUtil';
+import { ViewModelView } from '../app/ViewModelView';
 import { UserSelectionManager } from '../app/UserSelectionManager';
 import { resolveAsset } from '../config/resolveAsset';
 import { AppLifecycle } from '../platform/AppLifecycle';
@@ -37,36 +37,36 @@ const makeViewModel = () =>
     createPlayer: createAudioPlayer,
     replace: (path, extras) => AppNavigator.instance.replace(path, extras),
     precacheImage,
+    lifecycle: AppLifecycle.instance,
   });
 
 /** The preview of a book: its video or cover, music and the mascot's lines; then the story. */
 export function PreviewPage(props: PreviewPageProps) {
   useLandscapePage();
-  const [vm] = useState(makeViewModel);
+  return (
+    <ViewModelView
+      create={makeViewModel}
+      onModelReady={(vm) => {
+        vm.setArguments(props.bookCode, {
+          sourceTagId: props.sourceTagId,
+          sourceTrackTitle: props.sourceTrackTitle,
+          sourceTagIcon: props.sourceTagIcon,
+          sourceCardData: props.sourceCardData,
+        });
+        // Leaving (back included) never waits for the players: the model's disposal starts their release.
+        void vm.initialize(props.bookCode).then(() => vm.preloadSpeakingPicture());
+      }}
+      builder={(vm) => <PreviewScreen vm={vm} />}
+    />
+  );
+}
+
+function PreviewScreen({ vm }: { vm: PreviewViewModel }) {
   useListenable(vm);
   const { isChinese } = useListenable(LanguageManager.instance);
   const { selection } = useListenable(UserSelectionManager.instance);
   const s = useScreenUtil();
   const voiceId = mascotVoiceOf(selection);
-
-  useEffect(() => {
-    vm.setArguments(props.bookCode, {
-      sourceTagId: props.sourceTagId,
-      sourceTrackTitle: props.sourceTrackTitle,
-      sourceTagIcon: props.sourceTagIcon,
-      sourceCardData: props.sourceCardData,
-    });
-    void vm.initialize(props.bookCode).then(() => vm.preloadSpeakingPicture());
-    const stopLifecycle = AppLifecycle.instance.subscribe((state) => vm.onLifecycle(state));
-    return () => {
-      stopLifecycle();
-      // Leaving (back included) never waits for the players.
-      void vm.safeExit();
-      vm.dispose();
-    };
-    // The page's arguments are fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [vm]);
 
   const preview = vm.preview;
   let media = null;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../app/ApiResponse';
+import { AppLifecycle } from '../platform/AppLifecycle';
 import { FakeAudioPlayer } from '../platform/fakes/FakeAudioPlayer';
 import { BookPreview } from './models/BookPreview';
 import { MascotAvatarUrls } from './models/MascotAvatarUrls';
@@ -18,7 +19,9 @@ function previewOf(over: { cover?: string; lines?: PreviewVoiceLine[]; type?: st
 function setup(reply: ApiResponse<BookPreview> = ApiResponse.success(previewOf())) {
   const players = FakeAudioPlayer.factory();
   const replace = vi.fn();
+  const lifecycle = new AppLifecycle();
   const vm = new PreviewViewModel({
+    lifecycle,
     fetchBookPreview: vi.fn(async () => reply),
     createPlayer: players.create,
     replace,
@@ -26,7 +29,7 @@ function setup(reply: ApiResponse<BookPreview> = ApiResponse.success(previewOf()
   });
   const [voice, music] = players.players;
   vm.setArguments('bk 1', SOURCE);
-  return { vm, voice, music, replace };
+  return { vm, voice, music, replace, lifecycle };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -158,21 +161,25 @@ describe('PreviewViewModel', () => {
     expect(voice.sources).toEqual([]);
   });
 
-  it('background pauses video, music and voice; foreground resumes them', async () => {
-    const { vm, voice, music } = setup();
+  it('background pauses video, music and voice; foreground resumes them; after dispose it no longer listens', async () => {
+    const { vm, voice, music, lifecycle } = setup();
     await vm.initialize('bk 1');
     const video = { isInitialized: true, play: vi.fn(), pause: vi.fn() };
     vm.onVideoInitialized(video);
     await flush();
-    vm.onLifecycle('paused');
+    lifecycle.emit('paused');
     await flush();
     expect(video.pause).toHaveBeenCalled();
     expect(voice.state).toBe('paused');
     expect(music.state).toBe('paused');
-    vm.onLifecycle('resumed');
+    lifecycle.emit('resumed');
     await flush();
     expect(video.play).toHaveBeenCalled();
     expect(voice.state).toBe('playing');
     expect(music.state).toBe('playing');
+    vm.dispose();
+    video.pause.mockClear();
+    lifecycle.emit('paused');
+    expect(video.pause).not.toHaveBeenCalled();
   });
 });

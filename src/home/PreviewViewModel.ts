@@ -2,7 +2,7 @@ import type { ApiResponse } from '../app/ApiResponse';
 import { BaseViewModel } from '../app/BaseViewModel';
 import type { ExtraMap } from '../app/RouteInput';
 import { routePath } from '../app/routePath';
-import type { LifecycleState } from '../platform/AppLifecycle';
+import type { AppLifecycleContract, LifecycleState } from '../platform/AppLifecycle';
 import type { AudioPlayerContract } from '../platform/AudioPlayer';
 import { createLogger } from '../platform/Logger';
 import type { BookPreview } from './models/BookPreview';
@@ -23,6 +23,8 @@ export interface PreviewDeps {
   replace(path: string, extras: ExtraMap): void;
   /** Keeps a picture ready for the screen. */
   precacheImage(address: string): Promise<unknown>;
+  /** Background and foreground of the app; followed from construction to dispose. */
+  lifecycle?: AppLifecycleContract;
 }
 
 /** Where the preview was opened from; handed on unchanged to the story page. */
@@ -64,11 +66,13 @@ export class PreviewViewModel extends BaseViewModel {
   private stopVoiceListener: (() => void) | null = null;
   private emptyListTimer: ReturnType<typeof setTimeout> | null = null;
   private video: PreviewVideoHandle | null = null;
+  private readonly stopLifecycle: (() => void) | undefined;
 
   constructor(private readonly deps: PreviewDeps) {
     super();
     this.voice = deps.createPlayer();
     this.music = deps.createPlayer();
+    this.stopLifecycle = deps.lifecycle?.subscribe((state) => this.onLifecycle(state));
   }
 
   /** The line shown as subtitle, if any. */
@@ -278,6 +282,7 @@ export class PreviewViewModel extends BaseViewModel {
   }
 
   override dispose(): void {
+    this.stopLifecycle?.();
     this.clearTimers();
     this.video = null;
     if (!this.mediaDisposed) void this.safeExit();

@@ -14,9 +14,13 @@ import { CheckInActivityPage } from '../activity/CheckInActivityPage';
 import { CheckInApiService } from '../activity/CheckInApiService';
 import { ApiResponse } from '../app/ApiResponse';
 import { AdvertisementPage } from '../home/AdvertisementPage';
+import { HomeApiService } from '../home/HomeApiService';
 import { HomePage } from '../home/HomePage';
 import { AppUpdateInfo } from '../home/models/AppUpdateInfo';
 import { PreloadManager } from '../home/PreloadManager';
+import { PreviewApiService } from '../home/PreviewApiService';
+import { PreviewPage } from '../home/PreviewPage';
+import { TrackMapPage } from '../home/TrackMapPage';
 import { SplashAssets } from '../home/SplashAssets';
 import { GrowthReportPage } from '../parent/report/GrowthReportPage';
 import { ReportApiService } from '../parent/report/ReportApiService';
@@ -39,6 +43,8 @@ beforeEach(() => {
   AuthService.installForTests(new AuthService(() => ({ currentToken: null, setToken: () => {}, saveToken: async () => {}, clearStoredSignIn: async () => {} })));
   ReportApiService.installForTests(new ReportApiService(offline as never));
   CheckInApiService.installForTests(new CheckInApiService(() => offline as never));
+  HomeApiService.installForTests(new HomeApiService(offline as never));
+  PreviewApiService.installForTests(new PreviewApiService(offline as never));
 });
 
 afterEach(() => {
@@ -47,6 +53,8 @@ afterEach(() => {
   AuthService.installForTests(null);
   ReportApiService.installForTests(null);
   CheckInApiService.installForTests(null);
+  HomeApiService.installForTests(null);
+  PreviewApiService.installForTests(null);
   vi.restoreAllMocks();
 });
 
@@ -92,6 +100,10 @@ describe('page state table: a page that goes leaves nothing behind', () => {
     // with a forced update dialog open
     ['home page', () => <HomePage handlers={homeHandlers} />, 100, { notifierListeners: true }],
     ['growth report page', () => <GrowthReportPage />, 100, { notifierListeners: true }],
+    // the skeleton's animation frame while its list is on its way (the offline answer ends it)
+    ['track map page', () => <TrackMapPage tagId={1} title="和好朋友在一起" />, 100, { notifierListeners: true }],
+    // the foreground observer and both players
+    ['preview page', () => <PreviewPage bookCode="bk_rabbit_moon" flag={false} />, 100, { lifecycleListeners: true }],
     ['check-in activity page', () => <CheckInActivityPage host={checkInHost} />, 100, { notifierListeners: true }],
     // the root view, on its start page (the splash) with its navigator
     ['root view', () => <AppRoot />, 500, { timers: true }],
