@@ -140,6 +140,9 @@ describe('track map and story preview against the stand-in', () => {
     await page.screenshot({ path: path.join(shots, 'preview-cover.png') });
     await page.getByRole('button', { name: '跳过' }).press('Enter');
     await page.waitForURL('**/story_video/bv_forest_party');
+    await page.locator('[data-route="story_video"]').waitFor();
+    await page.goBack();
+    await page.waitForURL(`**${TRACK_2}`);
     await context.close();
   });
 });
