@@ -97,6 +97,31 @@ describe('PreviewViewModel', () => {
     expect(voice.listenerCount).toBe(1);
   });
 
+  it('a recording that cannot be loaded counts as said: the next line plays, once, and the last one leads to the story', async () => {
+    const { vm, voice, replace } = setup();
+    voice.failSource('v1.mp3');
+    await vm.initialize('bk 1');
+    vm.onVideoInitialized();
+    await flush();
+    expect(vm.currentLine?.content).toBe('第二句');
+    expect(voice.sources).toEqual(['v1.mp3', 'v2.mp3']);
+    // The second breaks off while it plays.
+    voice.failLoad('network');
+    await flush();
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(voice.sources).toEqual(['v1.mp3', 'v2.mp3']);
+  });
+
+  it('a refused start (autoplay rules) does not skip the line', async () => {
+    const { vm, voice, replace } = setup();
+    voice.failNextPlay('not-allowed');
+    await vm.initialize('bk 1');
+    vm.onVideoInitialized();
+    await flush();
+    expect(vm.currentVoiceIndex).toBe(0);
+    expect(replace).not.toHaveBeenCalled();
+  });
+
   it('a theme book goes to the story video page with the language', async () => {
     const { vm, replace } = setup(ApiResponse.success(previewOf({ type: 'theme' })));
     await vm.initialize('bv_x');

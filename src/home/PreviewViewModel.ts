@@ -171,6 +171,9 @@ export class PreviewViewModel extends BaseViewModel {
       this.voiceListening = true;
       this.stopVoiceListener = this.voice.subscribe((state) => {
         if (state === 'completed') this.onLineCompleted();
+        // A recording that cannot be loaded or breaks off counts as said, so the preview never
+        // stops on it (after the failing call has returned).
+        else if (state === 'error' && this.voice.error?.code === 'load') queueMicrotask(() => this.onLineCompleted());
       });
     }
     const line = lines[this.currentVoiceIndex];
