@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { AppImage } from '../app/AppImage';
 import { AppNavigator } from '../app/AppNavigator';
 import { LanguageManager } from '../app/LanguageManager';
@@ -11,37 +12,40 @@ import { UserSelectionManager } from '../app/UserSelectionManager';
 import { resolveAsset } from '../config/resolveAsset';
 import { AppLifecycle } from '../platform/AppLifecycle';
 import { createAudioPlayer } from '../platform/AudioPlayer';
+import { precacheImage } from '../platform/ImageCache';
 import { createLogger } from '../platform/Logger';
 import type { PreviewPageProps } from './homeRouteArgs';
 import { PreviewApiService } from './PreviewApiService';
 import { PreviewMascotOverlay } from './PreviewMascotOverlay';
 import { previewVideoVolume } from './previewMascot';
-import { PreviewVideo } from './PreviewVideo';
-import { PreviewViewModel } from './PreviewViewModel';
+import { PreviewViewModel, type PreviewVideoHandle } from './PreviewViewModel';
 
 const log = createLogger('[PreviewPage]');
-
-/** Lets the browser fetch a picture before it is shown. */
-function precacheImage(address: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const img = new Image();
-    img.onload = () => resolve(true);
-    img.onerror = () => resolve(false);
-    img.src = resolveAsset(address);
-  });
-}
 
 const makeViewModel = () =>
   new PreviewViewModel({
     fetchBookPreview: (code) => PreviewApiService.instance.fetchBookPreview(code),
     createPlayer: createAudioPlayer,
     replace: (path, extras) => AppNavigator.instance.replace(path, extras),
-    precacheImage,
+    precacheImage: (address) => precacheImage(resolveAsset(address)),
     lifecycle: AppLifecycle.instance,
   });
 
+/** What the page asks of the video player it is given: autoplay, no loop, no controls, covering the page. */
+export interface PreviewVideoPlayerProps {
+  url: string;
+  volume: number;
+  /** Told once the video is ready and playing, with the means to pause and resume it. */
+  onInitialized(video: PreviewVideoHandle): void;
+}
+
+export interface PreviewPageViews {
+  /** The network video player (the story pages' own). */
+  VideoPlayer: ComponentType<PreviewVideoPlayerProps>;
+}
+
 /** The preview of a book: its video or cover, music and the mascot's lines; then the story. */
-export function PreviewPage(props: PreviewPageProps) {
+export function PreviewPage(props: PreviewPageProps & PreviewPageViews) {
   useLandscapePage();
   return (
     <ViewModelView
@@ -56,12 +60,12 @@ export function PreviewPage(props: PreviewPageProps) {
         // Leaving (back included) never waits for the players: the model's disposal starts their release.
         void vm.initialize(props.bookCode).then(() => vm.preloadSpeakingPicture());
       }}
-      builder={(vm) => <PreviewScreen vm={vm} />}
+      builder={(vm) => <PreviewScreen vm={vm} VideoPlayer={props.VideoPlayer} />}
     />
   );
 }
 
-function PreviewScreen({ vm }: { vm: PreviewViewModel }) {
+function PreviewScreen({ vm, VideoPlayer }: { vm: PreviewViewModel } & PreviewPageViews) {
   useListenable(vm);
   const { isChinese } = useListenable(LanguageManager.instance);
   const { selection } = useListenable(UserSelectionManager.instance);
@@ -82,7 +86,11 @@ function PreviewScreen({ vm }: { vm: PreviewViewModel }) {
       </div>
     );
   else if (preview?.mediaKind === 'video')
-    media = <PreviewVideo url={preview.bookCover} volume={previewVideoVolume(voiceId)} onInitialized={(h) => vm.onVideoInitialized(h)} />;
+    media = (
+      <div data-testid="preview-video" style={{ position: 'absolute', inset: 0 }}>
+        <VideoPlayer url={preview.bookCover} volume={previewVideoVolume(voiceId)} onInitialized={(h) => vm.onVideoInitialized(h)} />
+      </div>
+    );
   else if (preview)
     // A picture cover is shown as a picture; it starts no voice line.
     media = (

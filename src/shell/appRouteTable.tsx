@@ -27,7 +27,7 @@ const HomeWithCheckInReminders = lazy(() =>
 );
 const AdvertisementPage = lazy(() => import('../home/AdvertisementPage').then((m) => ({ default: m.AdvertisementPage })));
 const TrackMapPage = lazy(() => import('../home/TrackMapPage').then((m) => ({ default: m.TrackMapPage })));
-const PreviewPage = lazy(() => import('../home/PreviewPage').then((m) => ({ default: m.PreviewPage })));
+const PreviewRoute = lazy(() => import('./PreviewRoute').then((m) => ({ default: m.PreviewRoute })));
 const StoryDetailPage = lazy(() => import('../story/StoryDetailPage').then((m) => ({ default: m.StoryDetailPage })));
 const StoryVideoPage = lazy(() => import('../story/StoryVideoPage').then((m) => ({ default: m.StoryVideoPage })));
 const LoadingPage = lazy(() => import('./LoadingPage').then((m) => ({ default: m.LoadingPage })));
@@ -59,7 +59,7 @@ export const appRouteTable: readonly AppRoute[] = [
   route('home', () => <HomeWithCheckInReminders />),
   route('parent_home', () => <ParentHomePage onShare={shareFromParentHome} />),
   route('track_map', (input) => <TrackMapPage {...readTrackMapArgs(input)} />),
-  route('preview', (input) => <PreviewPage {...readPreviewArgs(input)} />),
+  route('preview', (input) => <PreviewRoute {...readPreviewArgs(input)} />),
   route('story_detail', (input) => {
     const args = readStoryDetailArgs(input);
     log.info('构建 StoryDetailPage:');

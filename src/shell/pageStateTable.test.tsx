@@ -19,13 +19,13 @@ import { HomePage } from '../home/HomePage';
 import { AppUpdateInfo } from '../home/models/AppUpdateInfo';
 import { PreloadManager } from '../home/PreloadManager';
 import { PreviewApiService } from '../home/PreviewApiService';
-import { PreviewPage } from '../home/PreviewPage';
 import { TrackMapPage } from '../home/TrackMapPage';
 import { SplashAssets } from '../home/SplashAssets';
 import { GrowthReportPage } from '../parent/report/GrowthReportPage';
 import { ReportApiService } from '../parent/report/ReportApiService';
 import { mountAndLeave, NOTHING_HELD } from '../test/pageRelease';
 import { LoadingPage } from './LoadingPage';
+import { PreviewRoute } from './PreviewRoute';
 import { SplashPage } from './SplashPage';
 
 /** Every server call answers at once with a failure: the pages run their error paths. */
@@ -103,7 +103,7 @@ describe('page state table: a page that goes leaves nothing behind', () => {
     // the skeleton's animation frame while its list is on its way (the offline answer ends it)
     ['track map page', () => <TrackMapPage tagId={1} title="和好朋友在一起" />, 100, { notifierListeners: true }],
     // the foreground observer and both players
-    ['preview page', () => <PreviewPage bookCode="bk_rabbit_moon" flag={false} />, 100, { lifecycleListeners: true }],
+    ['preview page', () => <PreviewRoute bookCode="bk_rabbit_moon" flag={false} />, 100, { lifecycleListeners: true }],
     ['check-in activity page', () => <CheckInActivityPage host={checkInHost} />, 100, { notifierListeners: true }],
     // the root view, on its start page (the splash) with its navigator
     ['root view', () => <AppRoot />, 500, { timers: true }],

@@ -17,6 +17,8 @@ export interface EnhancedVideoPlayerProps {
   url: string;
   /** Shows the control bar (play/pause, progress, time). */
   showControls?: boolean;
+  /** Starts again at the end (the default); false plays it once. */
+  looping?: boolean;
   /** Width / height on screens up to 600 wide; the video's own ratio when absent. */
   aspectRatio?: number;
   onError?: (message: string) => void;
@@ -45,7 +47,7 @@ function clock(ms: number): string {
   return `${String(mm).padStart(2, '0')}:${String(ss).padStart(2, '0')}`;
 }
 
-/** A network video that loops at the given volume, with a loading view and an error view with retry. */
+/** A network video that plays (looping unless told otherwise) at the given volume, with a loading view and an error view with retry. */
 export function EnhancedVideoPlayer(props: EnhancedVideoPlayerProps) {
   const { url, showControls = false, aspectRatio, ref } = props;
   const screen = useScreenUtil();
@@ -57,6 +59,7 @@ export function EnhancedVideoPlayer(props: EnhancedVideoPlayerProps) {
     configRef.current = {
       url: props.url,
       showControls: props.showControls ?? false,
+      looping: props.looping ?? true,
       volume: props.volume ?? 1.0,
       initTimeoutMs: props.initTimeoutMs ?? VIDEO_INIT_TIMEOUT_MS,
       onInitialized: props.onInitialized,

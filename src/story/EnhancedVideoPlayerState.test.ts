@@ -49,6 +49,13 @@ describe('EnhancedVideoPlayerState initialisation', () => {
     expect(lines).toContain('[EnhancedVideoPlayer] 初始音量设置为: 0.7');
   });
 
+  it('plays once when told not to loop', async () => {
+    const { done, controller } = setup({ looping: false });
+    controller().finishInit({ width: 1280, height: 720 });
+    await done;
+    expect(controller()).toMatchObject({ looping: false, isPlaying: true });
+  });
+
   it.each([
     ['no answer within the limit', (c: FakeVideoController) => void c, '视频初始化超时'],
     ['a size of 0 x 0', (c: FakeVideoController) => c.finishInit({ width: 0, height: 0 }), '视频尺寸无效，可能是编码格式不支持'],

@@ -13,6 +13,8 @@ export interface VideoPlayerConfig {
   /** A network address or a storage path ("fabloraWorkshop/..."). */
   url: string;
   showControls: boolean;
+  /** Starts again at the end (the default); false plays it once. */
+  looping?: boolean;
   volume: number;
   initTimeoutMs: number;
   onInitialized: () => void;
@@ -22,7 +24,7 @@ export interface VideoPlayerConfig {
 
 /**
  * The state of one network video view: initialisation with its time limit and
- * checks, looping playback at the owner's volume, and play/pause with timing
+ * checks, playback (looping unless told otherwise) at the owner's volume, and play/pause with timing
  * diagnostics. The view redraws when `redraw` is called.
  */
 export class EnhancedVideoPlayerState {
@@ -86,7 +88,7 @@ export class EnhancedVideoPlayerState {
     log.info(`视频初始化完成: size=${c.width}x${c.height}, aspectRatio=${c.aspectRatio}, duration=${c.durationMs}ms, url=${cfg.url}`);
     this.isInitialized = true;
     if (cfg.showControls) this.startPositionTimer();
-    c.setLooping(true);
+    c.setLooping(cfg.looping ?? true);
     c.addListener(this.onControllerChange);
     c.setVolume(cfg.volume);
     log.info(`初始音量设置为: ${cfg.volume}`);
