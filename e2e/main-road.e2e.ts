@@ -117,11 +117,10 @@ describe('the main road, from a cold start to the score and back to the track', 
       refreshed = (await standin.journal({ path: '/api/book/rlist' })).filter((e) => e.seq > scoredAt);
     }
     assert.equal(refreshed.length, 1, 'one refresh of the track after the reading');
-    const token = await page.evaluate(() => localStorage.getItem('auth_token'));
-    const track = (await (await fetch(`${standin.base}/api/book/rlist?tag_id=1`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
-      result: { book_list: { book_code: string; rate: number }[] };
-    };
-    assert.ok(track.result.book_list.find((b) => b.book_code === BOOK)!.rate > 0, 'the reading counted');
+    // The card of the book read now holds the progress of the reading.
+    const read = page.locator(`[data-testid="book-card"][data-book-code="${BOOK}"]`);
+    await page.waitForFunction((code) => Number(document.querySelector(`[data-testid="book-card"][data-book-code="${code}"]`)?.getAttribute('data-rate')) > 0, BOOK, { timeout: 10_000 });
+    assert.equal(await read.getAttribute('aria-pressed'), 'true');
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), logTail());
     await context.close();
   });

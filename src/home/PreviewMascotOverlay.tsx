@@ -62,7 +62,7 @@ export function PreviewMascotOverlay({ selection, isChinese, speakingPicture, su
       <div style={{ ...place(w(10), undefined, undefined, 0), width: w(200), height: w(240), overflow: 'hidden' }}>
         <AppImage source={speakingPicture || defaultSpeakingPicture(voice)} width={w(200)} height={w(240)} fit="cover" alt={isChinese ? '说话的狮子' : 'talking lion'} />
       </div>
-      <div style={{ ...place(w(40), undefined, undefined, w(64)), width: w(140), height: w(38) }}>
+      <div style={{ ...place(w(58), undefined, undefined, w(64)), width: w(140), height: w(38) }}>
         <AppImage source={`assets/images/sign_name${suffix}.png`} width={w(140)} height={w(38)} fit="contain" style={place(0, 0, 0, 0)} />
         <div data-testid="preview-mascot-name" style={{ ...place(0, 0, 0, 0), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontWeight: 700, fontSize: s.sp(10) }}>
           {mascotDisplayName(selection, isChinese)}

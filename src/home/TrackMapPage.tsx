@@ -19,6 +19,7 @@ import { NewStoryNotice } from './trackmap/NewStoryNotice';
 import { mainPanelBorderOf, tagAccentOf, tagPictureForm } from './trackmap/tagLook';
 import { TrackMapBottomBar } from './trackmap/TrackMapBottomBar';
 import { TrackMapSkeleton } from './trackmap/TrackMapSkeleton';
+import { WhiteImageIcon } from './trackmap/WhiteImageIcon';
 import { TrackMapViewModel } from './TrackMapViewModel';
 
 const BACKGROUND = 'fabloraWorkshop/homePage/directory-bg.jpg';
@@ -135,6 +136,39 @@ function Content({ vm, isChinese, onUserGuide, onTvCasting }: { vm: TrackMapView
   return (
     <div data-testid="track-map-content" style={{ position: 'absolute', inset: 0 }}>
       <div data-testid="track-side-panel" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: s.w(340), background: '#2B96FE', borderRadius: `0 ${s.r(40)}px ${s.r(40)}px 0`, ...cover(tagPictureForm(tagIcon, '2.png')) }} />
+      {/* The directory comes first in reading and Tab order; it is drawn over the main panel. */}
+      <div
+        data-testid="track-directory"
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width: s.w(310),
+          zIndex: 1,
+          background: accent.tint,
+          ...cover(tagPictureForm(tagIcon, '3.png')),
+          borderRadius: `0 ${s.r(36)}px ${s.r(36)}px 0`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ flex: 'none', marginTop: s.h(6), width: s.w(288), height: s.h(70), display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: s.r(35), ...cover(tagPictureForm(tagIcon, '4.png')) }}>
+          <h1 style={{ margin: 0, fontSize: s.sp(16), fontWeight: 500, fontFamily: TITLE_FONT, color: '#333333' }}>{isChinese ? '目录' : 'Content'}</h1>
+        </div>
+        <div data-testid="book-list" role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: s.h(12) }}>
+          {vm.books.length === 0 ? (
+            <div style={{ marginTop: s.h(40), color: 'grey', fontSize: s.sp(14) }}>{isChinese ? '暂无数据' : 'No data'}</div>
+          ) : (
+            vm.books.map((b, i) => (
+              <div role="listitem" key={`${b.bookCode}-${i}`}>
+                <BookCard book={b} index={i} selected={i === vm.selectedIndex} isChinese={isChinese} onSelect={(n) => vm.selectBook(n)} />
+              </div>
+            ))
+          )}
+        </div>
+      </div>
       <div
         data-testid="track-main-panel"
         style={{
@@ -162,8 +196,19 @@ function Content({ vm, isChinese, onUserGuide, onTvCasting }: { vm: TrackMapView
           onClick={() => vm.go()}
           style={{ position: 'absolute', right: s.w(40), top: '50%', transform: 'translateY(-70%)', width: s.w(140), height: s.w(56), border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
         >
-          <AppImage source="assets/images/chinese_bottom_btn.png" width={s.w(140)} height={s.w(56)} fit="fill" style={{ position: 'absolute', left: 0, top: 0 }} />
-          <AppImage source="assets/images/chinese_top_btn.png" width={s.w(140)} height={s.w(56)} fit="fill" style={{ position: 'absolute', left: 0, top: 0 }} />
+          <AppImage
+            source="assets/images/chinese_bottom_btn.png"
+            width={s.w(140)}
+            height={s.w(56)}
+            fit="fill"
+            style={{ position: 'absolute', left: 0, top: 0 }}
+            errorView={
+              <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <WhiteImageIcon size={s.w(40)} />
+              </span>
+            }
+          />
+          <AppImage source="assets/images/chinese_top_btn.png" width={s.w(140)} height={s.w(56)} fit="fill" style={{ position: 'absolute', left: 0, top: 0 }} errorView={false} />
           <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingBottom: s.w(8), color: '#FFFFFF', fontSize: s.sp(24), fontWeight: 500, fontFamily: TITLE_FONT }}>
             {isChinese ? '开始' : 'GO'}
           </span>
@@ -176,37 +221,6 @@ function Content({ vm, isChinese, onUserGuide, onTvCasting }: { vm: TrackMapView
             onTvCasting={onTvCasting}
             onParent={() => void AppNavigator.instance.push(routePath('parent_home'))}
           />
-        </div>
-      </div>
-      <div
-        data-testid="track-directory"
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: s.w(310),
-          background: accent.tint,
-          ...cover(tagPictureForm(tagIcon, '3.png')),
-          borderRadius: `0 ${s.r(36)}px ${s.r(36)}px 0`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <div style={{ flex: 'none', marginTop: s.h(10), width: s.w(288), height: s.h(56), display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: s.r(28), ...cover(tagPictureForm(tagIcon, '4.png')) }}>
-          <h1 style={{ margin: 0, fontSize: s.sp(16), fontWeight: 500, fontFamily: TITLE_FONT, color: '#333333' }}>{isChinese ? '目录' : 'Content'}</h1>
-        </div>
-        <div data-testid="book-list" role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: s.h(12) }}>
-          {vm.books.length === 0 ? (
-            <div style={{ marginTop: s.h(40), color: 'grey', fontSize: s.sp(14) }}>{isChinese ? '暂无数据' : 'No data'}</div>
-          ) : (
-            vm.books.map((b, i) => (
-              <div role="listitem" key={`${b.bookCode}-${i}`}>
-                <BookCard book={b} index={i} selected={i === vm.selectedIndex} isChinese={isChinese} onSelect={(n) => vm.selectBook(n)} />
-              </div>
-            ))
-          )}
         </div>
       </div>
     </div>

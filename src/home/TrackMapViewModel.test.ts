@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../app/ApiResponse';
 import { TrackMapViewModel, type TrackMapBook, type TrackMapList } from './TrackMapViewModel';
 
-const book = (code: string, status = 0): TrackMapBook => ({ bookCode: code, tagCust: `题 ${code}`, status, bookIcon: null, bgmPic: null, chatText: null });
+const book = (code: string, status = 0): TrackMapBook => ({ bookCode: code, tagCust: `题 ${code}`, status, rate: 0, bookIcon: null, bgmPic: null, chatText: null });
 const list = (...codes: string[]): TrackMapList => ({ bookList: codes.map((c) => book(c, c.endsWith('!') ? 1 : 0)) });
 
 function setup(opts: { cached?: TrackMapList | null; replies?: (ApiResponse<TrackMapList> | Error | Promise<ApiResponse<TrackMapList>>)[]; selected?: string } = {}) {

@@ -12,6 +12,8 @@ export interface TrackMapBook {
   readonly tagCust: string;
   /** 1: a story still being made. */
   readonly status: number;
+  /** The child's progress on the book (the stars of its readings). */
+  readonly rate: number;
   readonly bookIcon: string | null;
   readonly bgmPic: string | null;
   readonly chatText: string | null;

@@ -1,5 +1,6 @@
 import { AppImage } from '../../app/AppImage';
 import { useScreenUtil } from '../../app/useScreenUtil';
+import { WhiteImageIcon } from './WhiteImageIcon';
 import type { TrackMapBook } from '../TrackMapViewModel';
 
 const FONT = '"MaokenAssortedSans", "Noto Sans CJK SC", sans-serif';
@@ -23,6 +24,7 @@ export function BookCard({ book, index, selected, isChinese, onSelect }: BookCar
       type="button"
       data-testid="book-card"
       data-book-code={book.bookCode}
+      data-rate={book.rate}
       aria-pressed={selected}
       aria-label={`${label} ${book.tagCust}`}
       onClick={() => onSelect(index)}
@@ -49,7 +51,18 @@ export function BookCard({ book, index, selected, isChinese, onSelect }: BookCar
         >
           <div style={{ width: '100%', height: '100%', borderRadius: selected ? s.r(12) : 0, overflow: 'hidden' }}>
             {book.bookIcon ? (
-              <AppImage source={book.bookIcon} width={inner.width} height={inner.height} fit="cover" alt="" />
+              <AppImage
+                source={book.bookIcon}
+                width={inner.width}
+                height={inner.height}
+                fit="cover"
+                alt=""
+                errorView={
+                  <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <WhiteImageIcon size={s.w(40)} />
+                  </div>
+                }
+              />
             ) : (
               <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.sp(40), color: '#9E9E9E' }} aria-hidden="true">
                 📖

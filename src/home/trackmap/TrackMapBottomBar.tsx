@@ -36,7 +36,7 @@ export function TrackMapBottomBar({ isChinese, onHome, onUserGuide, onTvCasting,
             fit="contain"
             errorView={<WhiteImageIcon size={s.w(40)} />}
           />
-          <span style={{ marginTop: s.w(2), fontFamily: '"PingFang SC", "Noto Sans CJK SC", sans-serif', fontSize: s.sp(12), color: '#FFFFFF', textShadow: '0 1px 3px rgba(0,0,0,0.5)', whiteSpace: 'nowrap' }}>
+          <span style={{ marginTop: s.w(2), fontFamily: '"PingFang SC", "Noto Sans CJK SC", sans-serif', fontSize: s.sp(14), color: '#FFFFFF', textShadow: '0 1px 3px rgba(0,0,0,0.5)', whiteSpace: 'nowrap' }}>
             {isChinese ? item.zh : item.en}
           </span>
         </button>

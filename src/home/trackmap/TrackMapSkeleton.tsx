@@ -103,6 +103,8 @@ export function TrackMapSkeleton() {
             padding: s.w(40),
             boxSizing: 'border-box',
             alignItems: 'flex-start',
+            // On a low screen the GO block ends at the panel's edge.
+            overflow: 'hidden',
           }}
         >
           <Block width={s.w(400)} height={s.h(48)} margin={`0 0 ${s.h(20)}px 0`} />
