@@ -117,7 +117,8 @@ describe('track map and story preview against the stand-in', () => {
     await page.getByTestId('preview-subtitle').waitFor({ timeout: 15_000 });
     await page.getByTestId('preview-skip').dblclick();
     await page.waitForURL('**/story_detail/bk_little_bear');
-    await page.getByTestId('page-counter').waitFor({ timeout: 10_000 });
+    // The counter shows the first of the book's pages once the reading is open.
+    await page.getByTestId('page-counter').filter({ hasText: '1/5' }).waitFor({ timeout: 10_000 });
     assert.equal((await standin.journal({ path: '/api/book/play' })).length, 1, 'one story page opened');
 
     // Leaving the reading goes back to the track with the book selected, from the cache.
