@@ -128,11 +128,17 @@ describe('end of a picture-book reading: score dialog, check-in strip and pause 
     const scores = await standin.journal({ path: '/api/book/score' });
     assert.deepEqual(scores.map((s) => (s.body as { chat_id: string }).chat_id), ids);
 
+    // The source's track (a topic of its own) holds the book second: Return selects it.
+    const book = (code: string) => ({ id: 1, tag_cust: code, book_code: code, status: 0, rate: 0, type: 'book' });
+    const track = { book_list: [book('bk_other'), book(BOOK)], bg_list: [], summary: { finish_story_cnt: 0, total_story_cnt: 2, finish_rate_cnt: 0, total_rate_cnt: 6 } };
+    await standin.next({ method: 'GET', path: '/api/book/rlist', body: { code: 1, description: 'success', properties: '', result: track }, times: 2 });
     await page.getByTestId('score-return').click();
     await page.waitForURL(`**/track_map/7/${encodeURIComponent(SOURCE.sourceTrackTitle)}`, { timeout: 10_000 });
-    const props = JSON.parse((await page.getByTestId('page-props').textContent()) ?? '{}') as Record<string, unknown>;
-    assert.equal(props.selectedBookCode, BOOK);
-    assert.equal(props.tagIcon, SOURCE.sourceTagIcon);
+    const selected = page.locator(`[data-testid="book-card"][data-book-code="${BOOK}"]`);
+    await selected.waitFor({ timeout: 10_000 });
+    assert.equal(await selected.getAttribute('aria-pressed'), 'true', 'the book read is selected');
+    // The source's picture is handed on: the directory shows its "3.png" form.
+    assert.match(await page.getByTestId('track-directory').evaluate((e) => (e as HTMLElement).style.backgroundImage), /tags\/moon3\.png/);
     assert.equal((await standin.journal({ path: '/api/book/exit' })).length, 0, 'Return does not close the reading');
     await context.close();
 
