@@ -43,6 +43,8 @@ describe('the main road, from a cold start to the score and back to the track', 
     await standin.reset();
     await standin.control('/__standin/speech', { texts: [ANSWER] });
     await standin.control('/__standin/ai', { reply: REPLY });
+    // No campaign pop-up over home on this road.
+    await standin.control('/__standin/checkin', { homeStatus: { type: 'none', data: null } });
     const { page, context, consoleLines } = await openApp(browser, standin.base);
     await context.addInitScript({ content: RECORD_AUDIO });
     const logTail = () => consoleLines.slice(-40).join('\n');
@@ -66,9 +68,9 @@ describe('the main road, from a cold start to the score and back to the track', 
     await shown(page, 'home').waitFor({ timeout: 15_000 });
     assert.equal((await standin.journal({ path: '/api/user/guestLogin' })).length, 1);
 
-    // Home → the topic's track map. The home page's topic cards are not built yet, so the track
-    // map is opened by its address (the sign-in is stored, so this reload keeps it).
-    await page.goto(TRACK);
+    // Home → the topic's card → its track map.
+    await page.getByRole('button', { name: '友谊 和好朋友在一起' }).click();
+    await page.waitForURL(`**${TRACK}`);
 
     // The second episode, its preview, then the story page in the preview's place.
     const cards = page.getByTestId('book-card');
