@@ -158,7 +158,13 @@ export async function waitForRequests(standin: StandinHandle, paths: string[], s
  */
 export async function runClockUntilVisible(page: Page, locator: ReturnType<Page['locator']>, stepMs = 10, maxMs = 2000): Promise<number> {
   for (let moved = 0; moved <= maxMs; moved += stepMs) {
-    if (await locator.isVisible()) return moved;
+    // A little real time at each step, so that work the paused clock does not
+    // drive (a lazily loaded page's code, a request) can finish on a busy machine.
+    const visible = await locator.waitFor({ state: 'visible', timeout: 25 }).then(
+      () => true,
+      () => false,
+    );
+    if (visible) return moved;
     await page.clock.runFor(stepMs);
   }
   throw new Error(`not visible after ${maxMs} ms of page time`);
