@@ -17,6 +17,7 @@ import { catalogue } from './catalogue';
 import { version } from './version';
 import { splash } from './splash';
 import { voiceIntro } from './voiceIntro';
+import { profile } from './profile';
 
 /** Every feature of the stand-in, one module each. Add a line per feature. */
 export const features: StandinFeature[] = [
@@ -38,4 +39,5 @@ export const features: StandinFeature[] = [
   version,
   splash,
   voiceIntro,
+  profile,
 ];

@@ -28,6 +28,12 @@ export class AccountBook {
     return user;
   }
 
+  /** The account with this id, if any. */
+  byId(id: number): AccountUser | null {
+    for (const user of this.byKey.values()) if (user.id === id) return user;
+    return null;
+  }
+
   find(key: string): AccountUser | null {
     return this.byKey.get(key) ?? null;
   }
