@@ -17,7 +17,7 @@ describe('stand-in child profile and reading flowers', () => {
     await fetch(`${base}/__standin/reset`, { method: 'POST' });
   });
 
-  const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {});
+  const auth = (token?: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
   const edit = async (body: unknown, token?: string) => {
     const r = await fetch(`${base}/api/user/edit`, { method: 'POST', headers: { 'content-type': 'application/json', ...auth(token) }, body: JSON.stringify(body) });
     return { status: r.status, body: await r.json() };

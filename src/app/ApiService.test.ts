@@ -76,3 +76,27 @@ describe('ApiService.selectVoiceLanguage', () => {
     expect(r.message).toMatch(/^语音形象选择失败: .*down/);
   });
 });
+
+describe('ApiService.editUserProfile', () => {
+  it('sends the nick name, and the age group only when given', async () => {
+    const fake = installFakeApi({ post: { '/user/edit': () => envelopeReply(1, true, '修改成功') } });
+    await ApiService.instance.editUserProfile('小明', 'under_5');
+    await ApiService.instance.editUserProfile('小明');
+    await ApiService.instance.editUserProfile('小明', null);
+    expect(fake.post.mock.calls.map((c) => c[1])).toEqual([{ nick_name: '小明', age_group: 'under_5' }, { nick_name: '小明' }, { nick_name: '小明' }]);
+  });
+
+  it.each<[string, () => ApiResponse<unknown> | Promise<ApiResponse<unknown>>, number, string, boolean | undefined]>([
+    ['body code 1', () => envelopeReply(1, null, '修改成功'), 200, '修改成功', true],
+    ['body code 1 without a description', () => ApiResponse.success({ code: 1 }), 200, '未知响应', true],
+    ['another body code', () => envelopeReply(400, null, '昵称不能为空'), 400, '昵称不能为空', undefined],
+    ['body code 200 (not a success)', () => envelopeReply(200, null, 'odd'), 200, 'odd', undefined],
+    ['a body that is no map', () => ApiResponse.success('x'), -1, '编辑用户信息失败', undefined],
+    ['an HTTP failure', () => ApiResponse.error(500, 'HTTP 500'), -1, '编辑用户信息失败', undefined],
+    ['an exception', () => Promise.reject(new Error('boom')), -1, '编辑用户信息失败: Error: boom', undefined],
+  ])('%s', async (_label, reply, code, message, data) => {
+    installFakeApi({ post: { '/user/edit': reply } });
+    const r = await ApiService.instance.editUserProfile('小明');
+    expect([r.code, r.message, r.data]).toEqual([code, message, data]);
+  });
+});

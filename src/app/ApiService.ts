@@ -7,6 +7,7 @@ const log = createLogger('[ApiService]');
 
 const USER_SELECTION_TIMEOUT_MS = 8000;
 const USER_INFO_TIMEOUT_MS = 10_000;
+const EDIT_PROFILE_TIMEOUT_MS = 10_000;
 
 export interface VoiceLanguageChoice {
   /** Voice id the server knows the mascot by, e.g. "lion-tavo". */
@@ -118,6 +119,27 @@ export class ApiService {
       return reply;
     } catch (e) {
       return ApiResponse.error(-1, `语音形象选择失败: ${String(e)}`);
+    }
+  }
+
+  /**
+   * Saves the child's nick name, and the age group when one is given. A body
+   * code 1 answers 200 with data true; another body code comes back as the
+   * code with its description and no data, so callers count a save only on
+   * code 200 with data true.
+   */
+  async editUserProfile(nickName: string, ageGroup?: string | null): Promise<ApiResponse<boolean>> {
+    const body: Record<string, string> = { nick_name: nickName };
+    if (ageGroup) body.age_group = ageGroup;
+    try {
+      const reply = await this.client.post('/user/edit', body, { sendTimeoutMs: EDIT_PROFILE_TIMEOUT_MS, receiveTimeoutMs: EDIT_PROFILE_TIMEOUT_MS });
+      const envelope = envelopeOf(reply.data);
+      if (reply.code !== 200 || !envelope) return ApiResponse.error(-1, '编辑用户信息失败');
+      const description = typeof envelope.description === 'string' ? envelope.description : '未知响应';
+      if (envelope.code === 1) return ApiResponse.success(true, description);
+      return ApiResponse.error(typeof envelope.code === 'number' ? envelope.code : -1, description);
+    } catch (e) {
+      return ApiResponse.error(-1, `编辑用户信息失败: ${String(e)}`);
     }
   }
 }

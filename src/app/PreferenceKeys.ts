@@ -18,6 +18,7 @@ export const PreferenceKeys = {
   appLanguageIsChinese: 'app_language_is_chinese',
   selectedAvatar: 'selected_avatar',
   privacyAccepted: 'cn_privacy_policy_accepted_v1',
+  personalizedRecommendEnabled: 'personalized_recommend_enabled',
   // The device and the installation.
   deviceBrand: 'device_brand',
   deviceId: 'device_id',
