@@ -671,4 +671,5 @@ make_fixtures
 "$ROOT/scripts/make-reward-images.sh"
 "$ROOT/scripts/make-share-images.sh"
 "$ROOT/scripts/make-startup-media.sh"
+"$ROOT/scripts/make-parent-media.sh"
 log "done: $(du -sh "$MEDIA" | cut -f1) of media, fixtures $(du -sh "$FIXTURES" | cut -f1)"
