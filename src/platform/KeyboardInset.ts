@@ -3,6 +3,8 @@ export interface KeyboardInsetContract {
   bottom(): number;
   /** The screen's height in CSS pixels. */
   screenHeight(): number;
+  /** Calls back on every change of the visible area; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
 }
 
 /**
@@ -31,5 +33,16 @@ export class KeyboardInset implements KeyboardInsetContract {
 
   screenHeight(): number {
     return typeof window === 'undefined' ? 0 : window.innerHeight;
+  }
+
+  subscribe(listener: () => void): () => void {
+    const vv = typeof window === 'undefined' ? null : window.visualViewport;
+    if (!vv) return () => {};
+    vv.addEventListener('resize', listener);
+    vv.addEventListener('scroll', listener);
+    return () => {
+      vv.removeEventListener('resize', listener);
+      vv.removeEventListener('scroll', listener);
+    };
   }
 }
