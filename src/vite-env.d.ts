@@ -13,6 +13,13 @@ interface ImportMetaEnv {
   readonly VITE_REGISTRATION_RECORD_URL?: string;
   readonly VITE_HUAWEI_STORE_BASE?: string;
   readonly VITE_APP_DOWNLOAD_BASE?: string;
+  readonly VITE_FEEDBACK_EMAIL?: string;
+  readonly VITE_REPORT_EMAIL?: string;
+  readonly VITE_REPORT_SITE_BEIJING?: string;
+  readonly VITE_REPORT_SITE_CHINA?: string;
+  readonly VITE_RUMOR_SITE?: string;
+  readonly VITE_RIGHTS_NOTICE?: string;
+  readonly VITE_REGISTRATION_NUMBER?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;

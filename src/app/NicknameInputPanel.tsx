@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useKeyboardInset } from './useKeyboardInset';
+import { useModalDialog } from './useModalDialog';
 import { useScreenUtil } from './useScreenUtil';
 
 export interface NicknameInputPanelProps {
@@ -26,6 +27,7 @@ const FREE_HEIGHT_MARGIN = 60;
 export function NicknameInputPanel(props: NicknameInputPanelProps) {
   const s = useScreenUtil();
   const inset = useKeyboardInset();
+  const root = useModalDialog<HTMLDivElement>(props.onCancel);
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
     field.current?.focus();
@@ -45,13 +47,11 @@ export function NicknameInputPanel(props: NicknameInputPanelProps) {
   });
   return (
     <div
+      ref={root}
+      role="dialog"
+      aria-modal="true"
+      aria-label={props.hint}
       data-testid={props.testId}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') {
-          e.stopPropagation();
-          props.onCancel();
-        }
-      }}
       style={{ position: 'absolute', inset: 0, zIndex: 10, background: 'rgba(0, 0, 0, 0.5)' }}
     >
       <div

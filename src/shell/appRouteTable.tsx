@@ -8,7 +8,7 @@ import { readStoryDetailArgs, readStoryVideoArgs } from '../story/storyRouteArgs
 import { AppRoutes, type RouteName } from '../app/AppRoutes';
 import { RegionConfig } from '../config/RegionConfig';
 import type { RouteInput } from '../app/RouteInput';
-import { shareFromParentHome } from './shareFromParentHome';
+import { parentAreaLinks } from './parentAreaLinks';
 import { SplashPage } from './SplashPage';
 import { loadDeviceChannel } from './loadDeviceChannel';
 
@@ -57,7 +57,7 @@ export const appRouteTable: readonly AppRoute[] = [
   route('login', () => (RegionConfig.isDomestic ? <LoginPage loadDeviceChannel={loadDeviceChannel} /> : <OverseasLoginPage />)),
   route('phone_login', (input) => <PhoneLoginPage {...readPhoneLoginArgs(input)} />),
   route('home', () => <HomeWithCheckInReminders />),
-  route('parent_home', () => <ParentHomePage onShare={shareFromParentHome} />),
+  route('parent_home', () => <ParentHomePage {...parentAreaLinks} />),
   route('track_map', (input) => <TrackMapPage {...readTrackMapArgs(input)} />),
   route('preview', (input) => <PreviewRoute {...readPreviewArgs(input)} />),
   route('story_detail', (input) => {

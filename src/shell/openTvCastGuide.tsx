@@ -1,0 +1,9 @@
+import { lazy } from 'react';
+import { AppNavigator } from '../app/AppNavigator';
+
+const TvCastGuidePage = lazy(() => import('../home/TvCastGuidePage').then((m) => ({ default: m.TvCastGuidePage })));
+
+/** The track map's "TV投屏": the TV-cast guide as a new page. */
+export function openTvCastGuide(): Promise<unknown> {
+  return AppNavigator.instance.pushPage(<TvCastGuidePage />, 'TvCastGuidePage');
+}
