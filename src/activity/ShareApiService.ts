@@ -1,5 +1,6 @@
 import { ApiClient } from '../app/ApiClient';
 import { ApiResponse } from '../app/ApiResponse';
+import { timedCall } from '../app/timedCall';
 import { createLogger } from '../platform/Logger';
 import { textForm } from './ShareLink';
 
@@ -45,7 +46,7 @@ export class ShareApiService {
   async fetchMyShareCode(): Promise<ApiResponse<JsonMap>> {
     const failed = '获取分享码失败';
     try {
-      const reply = await this.timed((signal) => this.client().post('/coupon/my-share-code', {}, { signal }));
+      const reply = await timedCall((signal) => this.client().post('/coupon/my-share-code', {}, { signal }), this.limitMs);
       const body = reply.data;
       if (reply.code !== 200 || !isMap(body) || body.code !== 1) return ApiResponse.error(-1, failed);
       const result = body.result ?? {};
@@ -62,7 +63,7 @@ export class ShareApiService {
     const failed = '创建分享链接失败';
     try {
       const request = isDomestic ? {} : { envir: 'int' };
-      const reply = await this.timed((signal) => this.client().post('/share/create', request, { signal }));
+      const reply = await timedCall((signal) => this.client().post('/share/create', request, { signal }), this.limitMs);
       const body = reply.data;
       if (reply.code !== 200 || !isMap(body) || body.code !== 1) return ApiResponse.error(-1, failed);
       const result = body.result ?? {};
@@ -73,23 +74,6 @@ export class ShareApiService {
     } catch (e) {
       log.warn(`创建分享链接异常: ${errorText(e)}`);
       return ApiResponse.error(-1, `${failed}: ${errorText(e)}`);
-    }
-  }
-
-  /** Runs a request with the call's time limit; at the limit the request is aborted and the call fails. */
-  private async timed<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        reject(new Error(`TimeoutException after ${this.limitMs} ms`));
-      }, this.limitMs);
-    });
-    try {
-      return await Promise.race([run(abort.signal), limit]);
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

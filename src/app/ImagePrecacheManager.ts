@@ -7,7 +7,7 @@ const log = createLogger('[ImagePrecacheManager]');
 /**
  * Downloads pictures once per run and keeps their bytes. An address is
  * fetched once at a time (a second ask while it downloads answers false at
- * once); downloads carry no credentials. Entries are never removed.
+ * once); downloads carry no credentials. Entries go only by `evict`.
  */
 export class ImagePrecacheManager {
   private static current: ImagePrecacheManager | null = null;
@@ -36,6 +36,11 @@ export class ImagePrecacheManager {
   /** The kept bytes of an address, or null. */
   get(address: string): Uint8Array | null {
     return this.bytes.get(address) ?? null;
+  }
+
+  /** Drops the kept bytes of an address (the next ask downloads it again). */
+  evict(address: string): void {
+    this.bytes.delete(address);
   }
 
   /** True when the picture is kept (now or already); false when empty, in flight elsewhere or failed. */

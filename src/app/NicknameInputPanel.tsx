@@ -17,7 +17,8 @@ export interface NicknameInputPanelProps {
   testId: string;
 }
 
-const FREE_HEIGHT_MARGIN = 60;
+// 60 on a design three times the app's.
+const FREE_HEIGHT_MARGIN = 20;
 
 /**
  * The one-line nickname field over a half-black veil, with "cancel" and

@@ -1,5 +1,6 @@
 import { ApiClient } from '../app/ApiClient';
 import { ApiResponse } from '../app/ApiResponse';
+import { timedCall } from '../app/timedCall';
 import { readingFlowerCount } from './readingFlowerCount';
 
 export const PARENT_CALL_TIMEOUT_MS = 10_000;
@@ -19,23 +20,13 @@ export class ParentApiService {
 
   /** The child's reading flowers (GET /read/rate, 10 s). */
   async fetchReadingFlowers(): Promise<ApiResponse<number>> {
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
-          abort.abort();
-          reject(new Error(`TimeoutException after ${PARENT_CALL_TIMEOUT_MS / 1000} s`));
-        }, PARENT_CALL_TIMEOUT_MS);
-      });
-      const reply = await Promise.race([this.client.get('/read/rate', { signal: abort.signal }), timeout]);
+      const reply = await timedCall((signal) => this.client.get('/read/rate', { signal }), PARENT_CALL_TIMEOUT_MS);
       const body = reply.data;
       if (reply.code !== 200 || !isMap(body) || body.code !== 1) return ApiResponse.error(-1, '获取阅读花朵数量失败');
       return ApiResponse.success(readingFlowerCount(body.result), '阅读花朵数量获取成功');
     } catch (e) {
       return ApiResponse.error(-1, `获取阅读花朵数量失败: ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { ApiService } from '../app/ApiService';
 import { AppImage } from '../app/AppImage';
 import { AppNavigator } from '../app/AppNavigator';
+import { ImagePrecacheManager } from '../app/ImagePrecacheManager';
 import { LanguageManager } from '../app/LanguageManager';
 import { NicknameInputPanel } from '../app/NicknameInputPanel';
 import { nicknameLimit } from '../app/NicknameRule';
@@ -122,8 +123,8 @@ export function ParentHomePage(links: ParentHomePageProps) {
         language: LanguageManager.instance,
         avatar: AvatarManager.instance,
         userSelection: UserSelectionManager.instance,
-        // Pictures are cached by the browser only; a new view of the banner asks again.
-        clearBannerCache: () => {},
+        // The banner's view starts over too (a new revision), so it asks again.
+        evictImage: (address) => ImagePrecacheManager.instance.evict(address),
       }),
   );
   useListenable(vm);
@@ -181,7 +182,7 @@ export function ParentHomePage(links: ParentHomePageProps) {
             <button
               type="button"
               data-testid="change-mascot"
-              onClick={() => setChoosingMascot(true)}
+              onClick={() => (links.renderMascotChoice ? setChoosingMascot(true) : log.warn('书童选择未接通'))}
               style={{ height: s.h(28), padding: `0 ${s.w(14)}px`, border: 'none', borderRadius: s.r(14), background: ORANGE, color: '#FFFFFF', fontSize: s.sp(13), fontWeight: 600, cursor: 'pointer' }}
             >
               {pick('更换书童', 'Change image')}

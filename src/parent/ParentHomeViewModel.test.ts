@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../app/ApiResponse';
 import { ChangeNotifier } from '../app/ChangeNotifier';
-import { ParentHomeViewModel, type ParentHomeDeps } from './ParentHomeViewModel';
+import { PARENT_BANNERS, ParentHomeViewModel, type ParentHomeDeps } from './ParentHomeViewModel';
 
 class FakeLanguage extends ChangeNotifier {
   isChinese = true;
@@ -20,6 +20,7 @@ function setUp(over: Partial<ParentHomeDeps> = {}) {
   const avatar = new FakeAvatar();
   const userSelection = new ChangeNotifier();
   const toast = vi.fn();
+  const evictImage = vi.fn((_address: string) => {});
   const deps = {
     fetchUserInfo: vi.fn(async (): Promise<ApiResponse<Record<string, unknown>>> => ApiResponse.success({ nick_name: '豆豆' })),
     editUserProfile: vi.fn(async (): Promise<ApiResponse<boolean>> => ApiResponse.success(true, '修改成功')),
@@ -28,10 +29,10 @@ function setUp(over: Partial<ParentHomeDeps> = {}) {
     language,
     avatar,
     userSelection,
-    clearBannerCache: vi.fn(),
+    evictImage,
     ...over,
   };
-  return { vm: new ParentHomeViewModel(deps), deps: { ...deps, toast, avatar, userSelection }, language };
+  return { vm: new ParentHomeViewModel(deps), deps: { ...deps, toast, avatar, userSelection, evictImage }, language };
 }
 
 beforeEach(() => {
@@ -72,12 +73,12 @@ describe('ParentHomeViewModel loads', () => {
     const redraws = vi.fn();
     vm.addListener(redraws);
     language.set(false);
-    expect(deps.clearBannerCache).toHaveBeenCalledTimes(1);
+    expect(deps.evictImage.mock.calls.map(([a]) => a)).toEqual([...PARENT_BANNERS]);
     expect(vm.bannerRevision).toBe(1);
     expect(redraws).toHaveBeenCalled();
     vm.dispose();
     language.set(true);
-    expect(deps.clearBannerCache).toHaveBeenCalledTimes(1);
+    expect(deps.evictImage).toHaveBeenCalledTimes(PARENT_BANNERS.length);
     expect([language.hasListeners, deps.avatar.hasListeners, deps.userSelection.hasListeners]).toEqual([false, false, false]);
   });
 });

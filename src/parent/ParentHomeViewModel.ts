@@ -19,9 +19,16 @@ export interface ParentHomeDeps {
   language: Notifier & { readonly isChinese: boolean; load(): Promise<void> };
   avatar: Notifier & { load(): Promise<void> };
   userSelection: Notifier;
-  /** Drops the banner pictures from the image caches, so the next language's are fetched afresh. */
-  clearBannerCache(): void;
+  /** Drops a picture from the app's image memory cache. */
+  evictImage(address: string): void;
 }
+
+/** The intro banners of the storage, dropped from the image cache when the language changes. */
+export const PARENT_BANNERS = [
+  'fabloraWorkshop/parent/banners/banner_intro_cn.png',
+  'fabloraWorkshop/parent/banners/banner_intro_en.png',
+  'fabloraWorkshop/parent/banners/banner_intro_china_version.png',
+] as const;
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -192,7 +199,7 @@ export class ParentHomeViewModel extends BaseViewModel {
 
   private clearBannerCache(): void {
     try {
-      this.deps.clearBannerCache();
+      for (const address of PARENT_BANNERS) this.deps.evictImage(address);
       this.bannerRevision += 1;
       log.info('✅ 海报图片缓存已清除');
     } catch (e) {
