@@ -16,6 +16,11 @@ export class ParentApiService {
     return ParentApiService.current;
   }
 
+  /** Installs a service over another client (tests); null forgets it. */
+  static installForTests(service: ParentApiService | null): void {
+    ParentApiService.current = service;
+  }
+
   constructor(private readonly client: Pick<ApiClient, 'get'>) {}
 
   /** The child's reading flowers (GET /read/rate, 10 s). */

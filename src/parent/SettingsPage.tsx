@@ -58,6 +58,8 @@ export function SettingsPage({ signOut }: Pick<ParentAreaLinks, 'signOut'>) {
   };
 
   const rowStyle: CSSProperties = {
+    // The list scrolls: a row keeps its height.
+    flexShrink: 0,
     width: '100%',
     minHeight: s.h(34),
     padding: `${s.h(6)}px ${s.w(14)}px`,

@@ -8,7 +8,6 @@ import { readStoryDetailArgs, readStoryVideoArgs } from '../story/storyRouteArgs
 import { AppRoutes, type RouteName } from '../app/AppRoutes';
 import { RegionConfig } from '../config/RegionConfig';
 import type { RouteInput } from '../app/RouteInput';
-import { parentAreaLinks } from './parentAreaLinks';
 import { SplashPage } from './SplashPage';
 import { loadDeviceChannel } from './loadDeviceChannel';
 
@@ -31,7 +30,7 @@ const PreviewRoute = lazy(() => import('./PreviewRoute').then((m) => ({ default:
 const StoryDetailPage = lazy(() => import('../story/StoryDetailPage').then((m) => ({ default: m.StoryDetailPage })));
 const StoryVideoPage = lazy(() => import('../story/StoryVideoPage').then((m) => ({ default: m.StoryVideoPage })));
 const LoadingPage = lazy(() => import('./LoadingPage').then((m) => ({ default: m.LoadingPage })));
-const ParentHomePage = lazy(() => import('../parent/ParentHomePage').then((m) => ({ default: m.ParentHomePage })));
+const ParentHomeRoute = lazy(() => import('./ParentHomeRoute').then((m) => ({ default: m.ParentHomeRoute })));
 const AboutPage = lazy(() => import('../parent/AboutPage').then((m) => ({ default: m.AboutPage })));
 const DomesticLegalPage = lazy(() => import('../legal/DomesticLegalPage').then((m) => ({ default: m.DomesticLegalPage })));
 const OverseasLegalPage = lazy(() => import('../legal/OverseasLegalPage').then((m) => ({ default: m.OverseasLegalPage })));
@@ -57,7 +56,7 @@ export const appRouteTable: readonly AppRoute[] = [
   route('login', () => (RegionConfig.isDomestic ? <LoginPage loadDeviceChannel={loadDeviceChannel} /> : <OverseasLoginPage />)),
   route('phone_login', (input) => <PhoneLoginPage {...readPhoneLoginArgs(input)} />),
   route('home', () => <HomeWithCheckInReminders />),
-  route('parent_home', () => <ParentHomePage {...parentAreaLinks} />),
+  route('parent_home', () => <ParentHomeRoute />),
   route('track_map', (input) => <TrackMapPage {...readTrackMapArgs(input)} />),
   route('preview', (input) => <PreviewRoute {...readPreviewArgs(input)} />),
   route('story_detail', (input) => {

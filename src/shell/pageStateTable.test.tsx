@@ -13,6 +13,7 @@ import { AuthService } from '../account/AuthService';
 import { CheckInActivityPage } from '../activity/CheckInActivityPage';
 import { CheckInApiService } from '../activity/CheckInApiService';
 import { ApiResponse } from '../app/ApiResponse';
+import { ApiService } from '../app/ApiService';
 import { AdvertisementPage } from '../home/AdvertisementPage';
 import { HomeApiService } from '../home/HomeApiService';
 import { HomePage } from '../home/HomePage';
@@ -21,6 +22,11 @@ import { PreloadManager } from '../home/PreloadManager';
 import { PreviewApiService } from '../home/PreviewApiService';
 import { TrackMapPage } from '../home/TrackMapPage';
 import { SplashAssets } from '../home/SplashAssets';
+import { TvCastGuidePage } from '../home/TvCastGuidePage';
+import { ParentApiService } from '../parent/ParentApiService';
+import { ParentHomePage } from '../parent/ParentHomePage';
+import { ReportCenterPage } from '../parent/ReportCenterPage';
+import { SettingsPage } from '../parent/SettingsPage';
 import { GrowthReportPage } from '../parent/report/GrowthReportPage';
 import { ReportApiService } from '../parent/report/ReportApiService';
 import { mountAndLeave, NOTHING_HELD } from '../test/pageRelease';
@@ -45,6 +51,8 @@ beforeEach(() => {
   CheckInApiService.installForTests(new CheckInApiService(() => offline as never));
   HomeApiService.installForTests(new HomeApiService(offline as never));
   PreviewApiService.installForTests(new PreviewApiService(offline as never));
+  ApiService.installForTests(new ApiService(offline));
+  ParentApiService.installForTests(new ParentApiService(offline));
 });
 
 afterEach(() => {
@@ -55,6 +63,8 @@ afterEach(() => {
   CheckInApiService.installForTests(null);
   HomeApiService.installForTests(null);
   PreviewApiService.installForTests(null);
+  ApiService.installForTests(null);
+  ParentApiService.installForTests(null);
   vi.restoreAllMocks();
 });
 
@@ -110,6 +120,11 @@ describe('page state table: a page that goes leaves nothing behind', () => {
     ['about page', () => <AboutPage />, 100, {}],
     ['ability detail view', () => <AbilityDetailView title="t" scoreText="s" suggestionText="f" language={LanguageManager.instance} />, 100, { notifierListeners: true }],
     ['make-up method dialog', () => <MakeUpMethodDialog />, 100, {}],
+    ['parent home page', () => <ParentHomePage />, 100, { notifierListeners: true }],
+    ['settings page', () => <SettingsPage />, 100, { notifierListeners: true }],
+    ['report centre page', () => <ReportCenterPage />, 100, { notifierListeners: true }],
+    // the portrait re-locks and the foreground observer
+    ['TV-cast guide page', () => <TvCastGuidePage />, 50, { lifecycleListeners: true }],
   ])('%s', async (_label, page, runMs, heldWhileShown) => {
     // 1.5 s after leaving, the one-shot hand-overs (the landscape request after a portrait page and its
     // re-assertion) have run; a delay the page failed to cancel (such as the splash's 6 s) would still wait.
