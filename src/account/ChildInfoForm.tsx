@@ -76,7 +76,10 @@ export function ChildInfoForm(props: ChildInfoFormProps) {
   const option = (g: (typeof CHILD_AGE_GROUPS)[number]): ReactNode => {
     const selected = vm.ageGroup === g.value;
     const style: CSSProperties = {
-      width: s.w(third(260)),
+      // The English labels are wider than the pill: it grows rather than wrap.
+      minWidth: s.w(third(260)),
+      padding: `0 ${s.w(6)}px`,
+      whiteSpace: 'nowrap',
       height: s.h(third(72)),
       borderRadius: s.h(third(36)),
       border: selected ? 'none' : `1px solid ${ACCENT}55`,
