@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, openApp, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 // Chart order of the ability ids: entry 0 at the top, then clockwise.
 const CHART_ORDER = [1, 2, 5, 4, 3, 6];
@@ -59,6 +59,8 @@ describe('growth report', () => {
   /** The parent home, then its report entry. */
   async function openReport() {
     const session = await openApp(browser, standin.base);
+    // The parent home asks for the user: it needs a sign-in.
+    await seedSignIn(standin, session.context);
     const scripts = watchScripts(session.page);
     await session.page.goto('/parent_home');
     await session.page.getByTestId('growth-report-card').waitFor();

@@ -3,17 +3,10 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, root, seedPreferences, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, openApp, root, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 const shots = path.join(root, '.e2e-tmp', 'screens');
 const VERSION = (JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string }).version;
-
-interface Session {
-  access_token: string;
-  refresh_token: string;
-  token_type: string;
-  expire: number;
-}
 
 type HostWindow = Window & {
   __nav: { currentPath: string; go(p: string): void };
@@ -44,13 +37,8 @@ describe('parent area, child info form and the guides', () => {
 
   /** A signed-in app (user reader-1) on the routes host, moved to `path`. */
   async function signedIn(path: string) {
-    const s = (await standin.control('/__standin/auth/session', { user_id: 'reader-1' })) as Session;
     const session = await openApp(browser, standin.base);
-    await seedPreferences(session.context, {
-      auth_token: s.access_token,
-      refresh_token: s.refresh_token,
-      token_type: s.token_type,
-      token_expire: String(s.expire),
+    await seedSignIn(standin, session.context, {
       user_info: '{"nickname":"小读者"}',
       guest_device_id: 'guest-e2e-1',
       cn_privacy_policy_accepted_v1: 'true',

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, root, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, root, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 const shots = path.join(root, '.e2e-tmp', 'screens');
 const JSQR = path.join(root, 'node_modules', 'jsqr', 'dist', 'jsQR.js');
@@ -36,6 +36,8 @@ describe('share poster page from the parent home', () => {
   async function parentHome() {
     const context = await browser.newContext({ baseURL: standin.base, viewport: { width: 812, height: 373 }, acceptDownloads: true });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: standin.base });
+    // The parent home asks for the user: it needs a sign-in.
+    await seedSignIn(standin, context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
