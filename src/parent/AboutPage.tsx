@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { AppImage } from '../app/AppImage';
-import { AppNavigator } from '../app/AppNavigator';
 import { LanguageManager } from '../app/LanguageManager';
 import { useLandscapePage } from '../app/useLandscapePage';
 import { useListenable } from '../app/useListenable';
 import { useScreenUtil } from '../app/useScreenUtil';
 import { ParentSettings } from '../config/ParentSettings';
 import { AboutPageViewModel } from './AboutPageViewModel';
+import { ParentBackButton } from './ParentBackButton';
 
 const BACKGROUND = 'fabloraWorkshop/homePage/parent-bg.jpg';
 // The card is drawn on a design three times the app's: a third of each box.
@@ -60,15 +60,7 @@ export function AboutPage() {
           </button>
         </div>
       </div>
-      <button
-        type="button"
-        data-testid="about-back"
-        aria-label={zh ? '返回' : 'Back'}
-        onClick={() => AppNavigator.instance.pop({ fallback: '/home' })}
-        style={{ position: 'absolute', left: s.w(16), top: s.h(10), width: s.w(40), height: s.w(37), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
-      >
-        <AppImage source="assets/images/return_btn.png" width={s.w(40)} height={s.w(37)} fit="contain" alt="" />
-      </button>
+      <ParentBackButton testId="about-back" />
     </div>
   );
 }

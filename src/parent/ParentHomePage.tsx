@@ -21,6 +21,7 @@ import { ParentApiService } from './ParentApiService';
 import { ParentHomeViewModel } from './ParentHomeViewModel';
 import { LazyGrowthReportPage } from './report/LazyGrowthReportPage';
 import { SettingsPage } from './SettingsPage';
+import { ParentBackButton } from './ParentBackButton';
 
 export type { ParentHomeSharing } from './ParentAreaLinks';
 export type ParentHomePageProps = ParentAreaLinks;
@@ -241,15 +242,7 @@ export function ParentHomePage(links: ParentHomePageProps) {
           </div>
         </div>
       </div>
-      <button
-        type="button"
-        data-testid="parent-back"
-        aria-label={pick('返回', 'Back')}
-        onClick={() => AppNavigator.instance.pop({ fallback: '/home' })}
-        style={{ position: 'absolute', left: s.w(16), top: s.h(10), width: s.w(40), height: s.w(37), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
-      >
-        <AppImage source="assets/images/return_btn.png" width={s.w(40)} height={s.w(37)} fit="contain" alt="" />
-      </button>
+      <ParentBackButton testId="parent-back" />
       <button
         type="button"
         data-testid="parent-share"

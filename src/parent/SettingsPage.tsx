@@ -15,6 +15,7 @@ import type { ParentAreaLinks } from './ParentAreaLinks';
 import { ReportCenterPage } from './ReportCenterPage';
 import { settingsMenuRows, type SettingsRow } from './settingsMenuRows';
 import { SettingsPageViewModel } from './SettingsPageViewModel';
+import { ParentBackButton } from './ParentBackButton';
 
 const log = createLogger('[Settings]');
 const BACKGROUND = 'fabloraWorkshop/homePage/parent-bg.jpg';
@@ -133,15 +134,7 @@ export function SettingsPage({ signOut }: Pick<ParentAreaLinks, 'signOut'>) {
           </div>
         </div>
       </div>
-      <button
-        type="button"
-        data-testid="settings-back"
-        aria-label={pick('返回', 'Back')}
-        onClick={() => AppNavigator.instance.pop()}
-        style={{ position: 'absolute', left: s.w(16), top: s.h(10), width: s.w(40), height: s.w(37), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
-      >
-        <AppImage source="assets/images/return_btn.png" width={s.w(40)} height={s.w(37)} fit="contain" alt="" />
-      </button>
+      <ParentBackButton testId="settings-back" />
     </div>
   );
 }
