@@ -4,7 +4,7 @@ import { AppImage } from '../app/AppImage';
 import { LanguageManager } from '../app/LanguageManager';
 import { NicknameInputPanel } from '../app/NicknameInputPanel';
 import { nicknameLimit } from '../app/NicknameRule';
-import { RingSpinner } from '../app/RingSpinner';
+import { CircularProgress } from '../app/CircularProgress';
 import { ToastHelper } from '../app/ToastHelper';
 import { useListenable } from '../app/useListenable';
 import { useModalDialog } from '../app/useModalDialog';
@@ -145,7 +145,7 @@ export function ChildInfoForm(props: ChildInfoFormProps) {
             <div style={{ display: 'flex', justifyContent: 'center' }}>
               {vm.busy ? (
                 <div data-testid="child-info-busy" style={{ ...pill, justifyContent: 'center', background: '#EEEEEE' }}>
-                  <RingSpinner size={s.h(third(40))} stroke={4} color="#9E9E9E" label={pick('加载中', 'Loading')} />
+                  <CircularProgress size={s.h(third(40))} stroke={4} color="#9E9E9E" label={pick('加载中', 'Loading')} />
                 </div>
               ) : (
                 !vm.editLayerOpen && (
@@ -197,7 +197,7 @@ export function ChildInfoForm(props: ChildInfoFormProps) {
             onClick={() => void vm.submit()}
             style={{ width: s.w(third(244)), height: s.h(third(88)), border: 'none', borderRadius: s.h(third(44)), background: ORANGE, color: '#FFFFFF', fontSize: s.sp(14), fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: vm.busy ? 'default' : 'pointer' }}
           >
-            {vm.busy ? <RingSpinner size={s.h(third(40))} stroke={4} color="#FFFFFF" label={pick('加载中', 'Loading')} /> : pick('完成', 'Finish')}
+            {vm.busy ? <CircularProgress size={s.h(third(40))} stroke={4} color="#FFFFFF" label={pick('加载中', 'Loading')} /> : pick('完成', 'Finish')}
           </button>
         </div>
       </div>

@@ -1,6 +1,6 @@
-import { RingSpinner } from '../app/RingSpinner';
+import { CircularProgress } from '../app/CircularProgress';
 
 /** An orange circular spinner. */
 export function CheckInSpinner({ size, testId }: { size: number; testId: string }) {
-  return <RingSpinner size={size} color="#FE8E0D" label="加载中" testId={testId} />;
+  return <CircularProgress size={size} color="#FE8E0D" stroke={Math.max(2, size / 10)} label="加载中" testId={testId} />;
 }

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { AppImage } from '../app/AppImage';
 import { LanguageManager } from '../app/LanguageManager';
-import { RingSpinner } from '../app/RingSpinner';
+import { CircularProgress } from '../app/CircularProgress';
 import { useListenable } from '../app/useListenable';
 import { useModalDialog } from '../app/useModalDialog';
 import { useScreenUtil } from '../app/useScreenUtil';
@@ -105,7 +105,7 @@ export function UserGuideVideoView(props: UserGuideVideoViewProps) {
         )}
         {vm.state === 'loading' && (
           <div data-testid="user-guide-loading" style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: s.h(10), color: '#FFFFFF', fontSize: s.sp(14) }}>
-            <RingSpinner size={s.h(30)} color="#FFFFFF" label={language.pick('正在加载...', 'Loading...')} />
+            <CircularProgress size={s.h(30)} color="#FFFFFF" label={language.pick('正在加载...', 'Loading...')} />
             {language.pick('正在加载...', 'Loading...')}
           </div>
         )}

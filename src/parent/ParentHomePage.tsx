@@ -6,7 +6,7 @@ import { ImagePrecacheManager } from '../app/ImagePrecacheManager';
 import { LanguageManager } from '../app/LanguageManager';
 import { NicknameInputPanel } from '../app/NicknameInputPanel';
 import { nicknameLimit } from '../app/NicknameRule';
-import { RingSpinner } from '../app/RingSpinner';
+import { CircularProgress } from '../app/CircularProgress';
 import { ToastHelper } from '../app/ToastHelper';
 import { UserSelectionManager } from '../app/UserSelectionManager';
 import { useLandscapePage } from '../app/useLandscapePage';
@@ -99,7 +99,7 @@ function NicknamePanel({ vm }: { vm: ParentHomeViewModel }) {
             {pick('取消', 'Cancel')}
           </button>
           <button type="button" data-testid="nickname-confirm" aria-busy={vm.saving} aria-label={pick('确定', 'Confirm')} disabled={vm.saving} style={button(true)} onClick={() => void vm.saveNickname()}>
-            {vm.saving ? <RingSpinner size={s.h(16)} color="#FFFFFF" label={pick('保存中', 'Saving')} /> : pick('确定', 'Confirm')}
+            {vm.saving ? <CircularProgress size={s.h(16)} color="#FFFFFF" label={pick('保存中', 'Saving')} /> : pick('确定', 'Confirm')}
           </button>
         </div>
       </div>
@@ -177,7 +177,7 @@ export function ParentHomePage(links: ParentHomePageProps) {
               height={s.h(130)}
               fit="contain"
               alt={pick('书童', 'Mascot')}
-              placeholder={<RingSpinner size={s.h(24)} color={ORANGE} label={pick('加载中', 'Loading')} />}
+              placeholder={<CircularProgress size={s.h(24)} color={ORANGE} label={pick('加载中', 'Loading')} />}
               errorView={<span style={{ fontSize: s.sp(40) }} aria-hidden="true">🐾</span>}
             />
             <button
