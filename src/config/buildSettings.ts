@@ -46,14 +46,6 @@ export const buildSettings = {
   appDownloadBase: import.meta.env.VITE_APP_DOWNLOAD_BASE,
   /** The national website-registration record service the about page links to. */
   registrationRecordUrl: import.meta.env.VITE_REGISTRATION_RECORD_URL,
-  /** The maker's addresses and notices the parent area shows. */
-  feedbackEmail: import.meta.env.VITE_FEEDBACK_EMAIL,
-  reportEmail: import.meta.env.VITE_REPORT_EMAIL,
-  reportSiteBeijing: import.meta.env.VITE_REPORT_SITE_BEIJING,
-  reportSiteChina: import.meta.env.VITE_REPORT_SITE_CHINA,
-  rumorSite: import.meta.env.VITE_RUMOR_SITE,
-  rightsNotice: import.meta.env.VITE_RIGHTS_NOTICE,
-  registrationNumber: import.meta.env.VITE_REGISTRATION_NUMBER,
   /** Where the app's own files are served from (Vite's `base`). */
   appBase: import.meta.env.BASE_URL || '/',
 } as const;
