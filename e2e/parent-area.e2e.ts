@@ -3,16 +3,13 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, root, seedSignIn, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, openApp, root, seedSignIn, startStandin, waitForRequests, type StandinHandle } from './harness';
 
 const shots = path.join(root, '.e2e-tmp', 'screens');
 const VERSION = (JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string }).version;
 
 type HostWindow = Window & {
   __nav: { currentPath: string; go(p: string): void };
-  __childInfoSaved: { ageGroup: string; nickname: string }[];
-  __openChildInfoForm(user: { ageGroup: string | null; nickName?: string | null; nickname: string | null }): Promise<void>;
-  __openUserGuide(from: 'home' | 'track_map'): Promise<void>;
   __openTvCastGuide(): Promise<unknown>;
 };
 
@@ -33,6 +30,8 @@ describe('parent area, child info form and the guides', () => {
   });
   beforeEach(async () => {
     await standin.reset();
+    // No campaign pop-up over home.
+    await standin.control('/__standin/checkin', { homeStatus: { type: 'none', data: {} } });
   });
 
   /** A signed-in app (user reader-1) on the routes host, moved to `path`. */
@@ -57,16 +56,18 @@ describe('parent area, child info form and the guides', () => {
     page.evaluate((ks) => Object.fromEntries(ks.map((k) => [k, localStorage.getItem(k)])), keys);
   const currentPath = (page: Page) => page.evaluate(() => (window as unknown as HostWindow).__nav.currentPath);
 
-  it('child info form: loads the user, refuses an unpicked age, saves both once, then calls back, closes and refreshes', async () => {
+  it('child info form: opens by itself on home without an age group, refuses an unpicked age, saves both once, closes and updates the greeting', async () => {
     await standin.control('/__standin/profile', { user_id: 'reader-1', age_group: null });
     const { page, consoleLines } = await signedIn('/home');
-    await page.getByTestId('page-home').waitFor();
-    const since = (await standin.journal()).at(-1)?.seq ?? 0;
-    void page.evaluate(() => (window as unknown as HostWindow).__openChildInfoForm({ ageGroup: null, nickName: null, nickname: '小读者' }));
+    let userInfoAt = 0;
+    page.on('response', (r) => {
+      if (r.url().endsWith('/api/user/info') && userInfoAt === 0) userInfoAt = Date.now();
+    });
     const form = page.getByTestId('child-info-form');
     await form.waitFor();
+    const openedAfter = Date.now() - userInfoAt;
+    assert.ok(openedAfter >= 400 && openedAfter < 1500, `the form opens about 500 ms after the user info (${openedAfter} ms)`);
     await page.getByTestId('child-info-nickname').waitFor();
-    assert.equal((await standin.journal({ path: '/api/user/info', since })).length, 1, 'the form asks for the user');
     assert.equal(await page.getByTestId('child-info-nickname').innerText(), '小读者');
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(shots, 'child-info-form.png') });
@@ -85,18 +86,19 @@ describe('parent area, child info form and the guides', () => {
     await field.press('Enter');
     assert.equal(await page.getByTestId('child-info-nickname').innerText(), '豆豆');
 
-    const infoBefore = (await standin.journal({ path: '/api/user/info' })).length;
+    const since = (await standin.journal()).at(-1)?.seq ?? 0;
     await page.getByTestId('child-info-submit').dblclick();
     await toastSaid(page, '修改成功！');
     const saved = Date.now();
     await form.waitFor({ state: 'detached' });
     assert.ok(Date.now() - saved > 300, 'the form stays about 500 ms after the success');
     assert.deepEqual((await standin.journal({ path: '/api/user/edit' })).map((e) => e.body), [{ nick_name: '豆豆', age_group: '5_to_8' }]);
-    assert.deepEqual(await page.evaluate(() => (window as unknown as HostWindow).__childInfoSaved), [{ ageGroup: '5_to_8', nickname: '豆豆' }]);
-    // 500 ms after the close: the user info again and the home preload.
-    await waitFor(async () => (await standin.journal({ path: '/api/user/info' })).length >= infoBefore + 2);
+    await page.getByTestId('home-greeting-card').filter({ hasText: '豆豆' }).waitFor();
+    // Home reloads its topics; 500 ms after the close the form asks for the user again and the preload runs.
+    await waitForRequests(standin, ['/api/book/tag/list', '/api/user/info'], since);
     await waitFor(async () => consoleLines.some((l) => l.includes('用户信息刷新成功')));
-    assert.equal(await currentPath(page), '/home');
+    await page.waitForTimeout(1000);
+    assert.equal(await form.count(), 0, 'a saved age group does not bring the form back');
   });
 
   it('parent home: 小明 and 8 first, then the server values; one save of a double-tapped 确定; the cards lead on', async () => {
@@ -128,6 +130,16 @@ describe('parent area, child info form and the guides', () => {
     await page.getByTestId('parent-greeting').filter({ hasText: '你好，乐乐家长' }).waitFor();
     assert.deepEqual((await standin.journal({ path: '/api/user/edit' })).map((e) => e.body), [{ nick_name: '乐乐' }]);
     assert.equal(await page.getByTestId('nickname-panel').count(), 0);
+
+    // "更换书童": the choice dialog, which a tap outside does not close.
+    await page.getByTestId('change-mascot').click();
+    const choice = page.getByTestId('voice-choice-dialog');
+    await choice.waitFor();
+    await page.mouse.click(8, 365);
+    await page.waitForTimeout(200);
+    assert.equal(await choice.count(), 1, 'an outside tap does not close the choice');
+    await choice.getByRole('button', { name: '确认' }).click();
+    await choice.waitFor({ state: 'detached' });
 
     // Settings: the first opening stores the switch as on.
     assert.equal((await stored(page, ['personalized_recommend_enabled'])).personalized_recommend_enabled, null);
@@ -199,8 +211,8 @@ describe('parent area, child info form and the guides', () => {
   });
 
   it('user guide: a refused video shows 视频播放失败 and the toast, 重试 plays it, the close picture closes it', async () => {
-    const { page } = await signedIn('/parent_home');
-    await page.getByTestId('parent-greeting').waitFor();
+    const { page } = await signedIn('/home');
+    await page.getByTestId('home-top-bar').waitFor();
     let refused = 0;
     await page.route('**/userGuideLine/userGuideline_cn.mp4', (route) => {
       if (refused === 0) {
@@ -209,7 +221,7 @@ describe('parent area, child info form and the guides', () => {
       }
       return route.continue();
     });
-    void page.evaluate(() => (window as unknown as HostWindow).__openUserGuide('home'));
+    await page.getByRole('button', { name: '使用教程' }).click();
     await page.getByTestId('user-guide-failed').getByText('视频播放失败').waitFor({ timeout: 15_000 });
     await toastSaid(page, '视频播放失败: ');
     await page.screenshot({ path: path.join(shots, 'user-guide-failed.png') });
@@ -220,7 +232,7 @@ describe('parent area, child info form and the guides', () => {
     await page.getByTestId('user-guide-close').click();
     await page.getByTestId('user-guide-video').waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => document.querySelectorAll('video').length), 0, 'the player is gone');
-    assert.equal(await page.getByTestId('parent-home-page').isVisible(), true);
+    assert.equal(await page.getByTestId('home-top-bar').isVisible(), true);
   });
 });
 

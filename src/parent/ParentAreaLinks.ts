@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 /** What the share action needs of the parent home. */
 export interface ParentHomeSharing {
   isShown(): boolean;
@@ -13,13 +11,11 @@ export interface SignOutHost {
 
 /**
  * What the parent area reaches of other features, wired by the shell: the
- * share poster page, the mascot choice dialog, and the sign-out and account
- * deletion with their confirmations.
+ * share poster page, and the sign-out and account deletion with their
+ * confirmations.
  */
 export interface ParentAreaLinks {
   onShare?: (page: ParentHomeSharing) => void;
-  /** The mascot and language choice, as a dialog a tap outside does not close; `onClose` gets its result. */
-  renderMascotChoice?: (onClose: (result?: unknown) => void) => ReactNode;
   /** "退出登录" and "注销账号": confirm, then end the sign-in and go to the sign-in page. */
   signOut?: (kind: 'logout' | 'delete', host: SignOutHost) => Promise<void>;
 }

@@ -4,6 +4,7 @@ import { AppImage } from '../app/AppImage';
 import { AppNavigator } from '../app/AppNavigator';
 import { ImagePrecacheManager } from '../app/ImagePrecacheManager';
 import { LanguageManager } from '../app/LanguageManager';
+import { VoiceChoiceDialog } from '../app/mascot/VoiceChoiceDialog';
 import { NicknameInputPanel } from '../app/NicknameInputPanel';
 import { nicknameLimit } from '../app/NicknameRule';
 import { CircularProgress } from '../app/CircularProgress';
@@ -183,7 +184,7 @@ export function ParentHomePage(links: ParentHomePageProps) {
             <button
               type="button"
               data-testid="change-mascot"
-              onClick={() => (links.renderMascotChoice ? setChoosingMascot(true) : log.warn('书童选择未接通'))}
+              onClick={() => setChoosingMascot(true)}
               style={{ height: s.h(28), padding: `0 ${s.w(14)}px`, border: 'none', borderRadius: s.r(14), background: ORANGE, color: '#FFFFFF', fontSize: s.sp(13), fontWeight: 600, cursor: 'pointer' }}
             >
               {pick('更换书童', 'Change image')}
@@ -272,11 +273,15 @@ export function ParentHomePage(links: ParentHomePageProps) {
             topFraction={{ keyboard: 0.2, none: 0.35 }}
           />
       )}
-      {choosingMascot &&
-        links.renderMascotChoice?.((result) => {
-          setChoosingMascot(false);
-          if (result != null) log.info('用户选择了头像索引: ', result);
-        })}
+      {choosingMascot && (
+        <VoiceChoiceDialog
+          barrierDismissible={false}
+          onClose={(result) => {
+            setChoosingMascot(false);
+            if (result != null) log.info('用户选择了头像索引: ', result);
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { CheckInPopupLayer } from '../activity/CheckInPopupLayer';
 import { CheckInPopupViewModel } from '../activity/CheckInPopupViewModel';
 import { pushCheckInActivityPage } from '../activity/pushCheckInActivityPage';
 import { AppNavigator } from '../app/AppNavigator';
-import { PlaceholderPage } from '../app/PlaceholderPage';
 import { useListenable } from '../app/useListenable';
 import { ToastHelper } from '../app/ToastHelper';
 import { checkSignedIn } from '../home/checkSignedIn';
@@ -12,9 +11,8 @@ import { HomeApiService } from '../home/HomeApiService';
 import { HomePage } from '../home/HomePage';
 import type { HomeShellHandlers } from '../home/HomeShellHandlers';
 import { PreloadManager } from '../home/PreloadManager';
-import { createLogger } from '../platform/Logger';
-
-const log = createLogger('[HomePage]');
+import { openChildInfoForm } from './openChildInfoForm';
+import { openUserGuideFromHome } from './openUserGuide';
 
 /**
  * The home page with the campaign's pop-ups over it (domestic edition), and
@@ -42,8 +40,8 @@ export function HomeWithCheckInReminders() {
       vm.showHomeStatusPopup(status && { type: status.type, data: status.data ?? undefined });
     },
     openCheckIn: pushCheckInActivityPage,
-    openUserGuide: () => void AppNavigator.instance.pushPage(<PlaceholderPage route="user_guide" name="UserGuideVideoView" />, 'user_guide'),
-    openChildInfoForm: async () => log.info('child info form: not built yet'),
+    openUserGuide: () => void openUserGuideFromHome(),
+    openChildInfoForm,
   }));
   useEffect(() => {
     shown.current = true;
