@@ -8,10 +8,7 @@ import { launchBrowser, openApp, root, seedSignIn, startStandin, waitForRequests
 const shots = path.join(root, '.e2e-tmp', 'screens');
 const VERSION = (JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string }).version;
 
-type HostWindow = Window & {
-  __nav: { currentPath: string; go(p: string): void };
-  __openTvCastGuide(): Promise<unknown>;
-};
+type HostWindow = Window & { __nav: { currentPath: string; go(p: string): void } };
 
 const SIGN_IN_KEYS = ['auth_token', 'refresh_token', 'token_type', 'token_expire', 'user_info'];
 const KEPT_KEYS = ['guest_device_id', 'cn_privacy_policy_accepted_v1', 'app_language_is_chinese', 'device_brand'];
@@ -194,17 +191,16 @@ describe('parent area, child info form and the guides', () => {
     });
   }
 
-  it('TV-cast guide: portrait while open, landscape again after back', async () => {
-    const { page } = await signedIn('/parent_home');
-    await page.getByTestId('parent-greeting').waitFor();
-    void page.evaluate(() => (window as unknown as HostWindow).__openTvCastGuide());
+  it('TV-cast guide from the track map: portrait while open, landscape again after back', async () => {
+    const { page } = await signedIn(`/track_map/1/${encodeURIComponent('和好朋友在一起')}`);
+    await page.getByTestId('track-nav-tv').click();
     await page.getByTestId('tv-cast-guide-page').waitFor();
     await page.waitForFunction(() => document.documentElement.dataset.orientation === 'portrait');
     await page.waitForFunction(() => ((document.querySelector('[data-testid="tv-cast-guide-page"] img') as HTMLImageElement | null)?.naturalHeight ?? 0) > 0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: path.join(shots, 'tv-cast-guide.png') });
     await page.getByTestId('tv-guide-back').click();
-    await page.getByTestId('parent-home-page').waitFor();
+    await page.getByTestId('track-map-page').waitFor();
     await page.waitForFunction(() => document.documentElement.dataset.orientation === 'landscape');
     await page.waitForTimeout(500);
     assert.equal(await page.evaluate(() => document.documentElement.dataset.orientation), 'landscape', 'no portrait lock comes back');

@@ -2,7 +2,6 @@
 import { LazyCheckInActivityPage } from '../../src/activity/LazyCheckInActivityPage';
 import { AppNavigator } from '../../src/app/AppNavigator';
 import { routePath } from '../../src/app/routePath';
-import { openTvCastGuide } from '../../src/shell/openTvCastGuide';
 import '../../src/main';
 
 Object.assign(window, {
@@ -11,6 +10,4 @@ Object.assign(window, {
   __pushCheckIn: () => {
     void AppNavigator.instance.pushPage(<LazyCheckInActivityPage />, 'check_in_activity');
   },
-  // The track map's "TV投屏", as the shell hands it over.
-  __openTvCastGuide: () => openTvCastGuide(),
 });

@@ -3,7 +3,6 @@ import { AppImage } from '../app/AppImage';
 import { AppNavigator } from '../app/AppNavigator';
 import { AppRouteObserver } from '../app/AppRouteObserver';
 import { LanguageManager } from '../app/LanguageManager';
-import { PlaceholderPage } from '../app/PlaceholderPage';
 import { RouteEntryContext } from '../app/RouteEntryContext';
 import { routePath } from '../app/routePath';
 import { SnackBar } from '../app/SnackBar';
@@ -27,14 +26,13 @@ const DEFAULT_CHAT_TEXT =
   '让孩子正确理解独处的意义，喜欢一个人独处，不代表孤僻，专注内心世界也能收获丰盈。但是也要鼓励孩子多参加集体活动，多社交。';
 const TITLE_FONT = '"MaokenAssortedSans", "Noto Sans CJK SC", sans-serif';
 
+/** What the bottom bar opens of other features (the shell hands them in). */
 export interface TrackMapPageHandlers {
-  /** The user-guide video; a placeholder until it is built. */
-  onUserGuide?(): void;
-  /** The TV-cast guide; a placeholder until it is built. */
-  onTvCasting?(): void;
+  /** "使用教程": the user-guide video over the page. */
+  onUserGuide(): void;
+  /** "TV投屏": the TV-cast guide page. */
+  onTvCasting(): void;
 }
-
-const placeholder = (route: string, name: string) => () => void AppNavigator.instance.pushPage(<PlaceholderPage route={route} name={name} />, name);
 
 /** The episodes of one topic beside the selected book's panel with its chat topic and GO button. */
 export function TrackMapPage(props: TrackMapPageProps & TrackMapPageHandlers) {
@@ -75,8 +73,8 @@ export function TrackMapPage(props: TrackMapPageProps & TrackMapPageHandlers) {
       <Content
         vm={vm}
         isChinese={isChinese}
-        onUserGuide={props.onUserGuide ?? placeholder('user_guide', 'UserGuideVideo')}
-        onTvCasting={props.onTvCasting ?? placeholder('tv_cast_guide', 'TvCastGuidePage')}
+        onUserGuide={props.onUserGuide}
+        onTvCasting={props.onTvCasting}
       />
     );
 

@@ -25,7 +25,7 @@ const HomeWithCheckInReminders = lazy(() =>
   import('./HomeWithCheckInReminders').then((m) => ({ default: m.HomeWithCheckInReminders })),
 );
 const AdvertisementPage = lazy(() => import('../home/AdvertisementPage').then((m) => ({ default: m.AdvertisementPage })));
-const TrackMapPage = lazy(() => import('../home/TrackMapPage').then((m) => ({ default: m.TrackMapPage })));
+const TrackMapRoute = lazy(() => import('./TrackMapRoute').then((m) => ({ default: m.TrackMapRoute })));
 const PreviewRoute = lazy(() => import('./PreviewRoute').then((m) => ({ default: m.PreviewRoute })));
 const StoryDetailPage = lazy(() => import('../story/StoryDetailPage').then((m) => ({ default: m.StoryDetailPage })));
 const StoryVideoPage = lazy(() => import('../story/StoryVideoPage').then((m) => ({ default: m.StoryVideoPage })));
@@ -57,7 +57,7 @@ export const appRouteTable: readonly AppRoute[] = [
   route('phone_login', (input) => <PhoneLoginPage {...readPhoneLoginArgs(input)} />),
   route('home', () => <HomeWithCheckInReminders />),
   route('parent_home', () => <ParentHomeRoute />),
-  route('track_map', (input) => <TrackMapPage {...readTrackMapArgs(input)} />),
+  route('track_map', (input) => <TrackMapRoute {...readTrackMapArgs(input)} />),
   route('preview', (input) => <PreviewRoute {...readPreviewArgs(input)} />),
   route('story_detail', (input) => {
     const args = readStoryDetailArgs(input);

@@ -111,7 +111,7 @@ describe('page state table: a page that goes leaves nothing behind', () => {
     ['home page', () => <HomePage handlers={homeHandlers} />, 100, { notifierListeners: true }],
     ['growth report page', () => <GrowthReportPage />, 100, { notifierListeners: true }],
     // the skeleton's animation frame while its list is on its way (the offline answer ends it)
-    ['track map page', () => <TrackMapPage tagId={1} title="和好朋友在一起" />, 100, { notifierListeners: true }],
+    ['track map page', () => <TrackMapPage tagId={1} title="和好朋友在一起" onUserGuide={() => {}} onTvCasting={() => {}} />, 100, { notifierListeners: true }],
     // the foreground observer and both players
     ['preview page', () => <PreviewRoute bookCode="bk_rabbit_moon" flag={false} />, 100, { lifecycleListeners: true }],
     ['check-in activity page', () => <CheckInActivityPage host={checkInHost} />, 100, { notifierListeners: true }],
