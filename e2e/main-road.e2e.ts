@@ -68,6 +68,11 @@ describe('the main road, from a cold start to the score and back to the track', 
     await shown(page, 'home').waitFor({ timeout: 15_000 });
     assert.equal((await standin.journal({ path: '/api/user/guestLogin' })).length, 1);
 
+    // A new guest has no age group: home asks for it; closing the form leaves home as it was.
+    await page.getByTestId('child-info-form').waitFor();
+    await page.getByTestId('child-info-close').click();
+    await page.getByTestId('child-info-form').waitFor({ state: 'detached' });
+
     // Home → the topic's card → its track map.
     await page.getByRole('button', { name: '友谊 和好朋友在一起' }).click();
     await page.waitForURL(`**${TRACK}`);

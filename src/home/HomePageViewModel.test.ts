@@ -142,6 +142,18 @@ describe('home page view model', () => {
     expect(host.fetchTagList).toHaveBeenCalledTimes(1);
   });
 
+  it('a page opened before the 500 ms keeps the age-group prompt off it; coming back asks again', async () => {
+    const host = fakeHost({ fetchUserInfo: vi.fn(async () => ApiResponse.success({ ...child, ageGroup: null })) });
+    const vm = await opened(host);
+    await vi.advanceTimersByTimeAsync(200);
+    vm.covered();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.openChildInfoForm).not.toHaveBeenCalled();
+    vm.uncovered();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(host.openChildInfoForm).toHaveBeenCalledTimes(1);
+  });
+
   it('coming back to home asks for the user and the home status again, not the tags', async () => {
     const host = fakeHost();
     const vm = await opened(host);

@@ -75,6 +75,8 @@ export class HomePageViewModel extends BaseViewModel {
   /** The update offer may be made (once the first data has come). */
   updateOfferReady = false;
   private childFormOpen = false;
+  /** Another page lies over home (the age-group prompt then waits for the way back). */
+  private isCovered = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly reload = () => this.loadTagList();
 
@@ -162,7 +164,10 @@ export class HomePageViewModel extends BaseViewModel {
       this.notifyListeners();
       if (!reply.data.ageGroup) {
         log.info('⚠️ 检测到年龄组为空，弹出年龄组选择弹窗');
-        this.later(CHILD_FORM_DELAY_MS, () => this.openChildInfoForm());
+        // Not over a page opened meanwhile: coming back to home asks for the user, and so the age group, again.
+        this.later(CHILD_FORM_DELAY_MS, () => {
+          if (!this.isCovered) this.openChildInfoForm();
+        });
       }
     } catch (e) {
       log.info('用户信息API调用异常（静默处理）: ', errorText(e));
@@ -226,11 +231,13 @@ export class HomePageViewModel extends BaseViewModel {
 
   /** Another page was pushed over home. */
   covered(): void {
+    this.isCovered = true;
     log.info('📍 首页被推到后台');
   }
 
   /** The page above was closed: the user and the home status again, not the tags. */
   uncovered(): void {
+    this.isCovered = false;
     log.info('🔄 检测到返回首页，开始刷新数据...');
     void this.refreshHomeStatus();
     void this.loadUser();
