@@ -45,4 +45,23 @@ describe('HomeTagCarousel', () => {
     expect(screen.getAllByTestId('topic-card-stories').map((e) => e.textContent)).toEqual(['0/12', '-/-']);
     expect(screen.getAllByTestId('topic-card-rates').map((e) => e.textContent)).toEqual(['0/0', '-/-']);
   });
+
+  it('the arrow keys carry focus to the card they move to, and back to a card behind', () => {
+    const cards = [1, 2, 3].map((id) => ({ id, tag_name: `t${id}`, topic: `topic ${id}` }));
+    render(<HomeTagCarousel cards={cards} onCardTap={() => {}} onPageChange={() => {}} />);
+    const card = (i: number) => screen.getByRole('button', { name: `t${i} topic ${i}` });
+    card(1).focus();
+    fireEvent.keyDown(card(1), { key: 'ArrowRight' });
+    vi.advanceTimersByTime(2000);
+    expect(document.activeElement).toBe(card(2));
+    fireEvent.keyDown(card(2), { key: 'ArrowRight' });
+    vi.advanceTimersByTime(2000);
+    expect(document.activeElement).toBe(card(3));
+    fireEvent.keyDown(card(3), { key: 'ArrowRight' });
+    vi.advanceTimersByTime(2000);
+    expect(document.activeElement).toBe(card(3));
+    fireEvent.keyDown(card(3), { key: 'ArrowLeft' });
+    vi.advanceTimersByTime(2000);
+    expect(document.activeElement).toBe(card(2));
+  });
 });

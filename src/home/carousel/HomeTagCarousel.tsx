@@ -37,6 +37,8 @@ export function HomeTagCarousel({ cards, onCardTap, onPageChange }: HomeTagCarou
   const slots = useRef<(HTMLDivElement | null)[]>([]);
   const faces = useRef<(HTMLDivElement | null)[]>([]);
   const cardsRef = useRef(cards);
+  // A card the arrow keys moved to, focused once it is shown (a card behind the position is inert).
+  const pendingFocus = useRef<number | null>(null);
   useEffect(() => {
     cardsRef.current = cards;
   });
@@ -55,6 +57,14 @@ export function HomeTagCarousel({ cards, onCardTap, onPageChange }: HomeTagCarou
   useEffect(() => controller.setCardCount(cards.length), [controller, cards.length]);
   useEffect(() => controller.setRowWidth(su.width), [controller, su.width]);
 
+  const focusPending = () => {
+    const target = pendingFocus.current;
+    const slot = target === null ? null : slots.current[target];
+    if (target === null || !slot || slot.inert) return;
+    faces.current[target]?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+    pendingFocus.current = null;
+  };
+
   // Each frame places the cards from the controller's position.
   useLayoutEffect(() => {
     const paint = () => {
@@ -69,6 +79,7 @@ export function HomeTagCarousel({ cards, onCardTap, onPageChange }: HomeTagCarou
         const hidden = v.opacity === 0;
         if (slot.inert !== hidden) slot.inert = hidden;
       }
+      focusPending();
     };
     paint();
     return controller.onFrame(paint);
@@ -93,11 +104,18 @@ export function HomeTagCarousel({ cards, onCardTap, onPageChange }: HomeTagCarou
     const under = document.elementFromPoint(e.clientX, e.clientY)?.closest<HTMLElement>('[data-card-index]');
     if (under) tap(Number(under.dataset.cardIndex));
   };
+  // The arrow keys move focus with the row, so Enter opens the card in the middle.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'ArrowRight') controller.step(1);
-    else if (e.key === 'ArrowLeft') controller.step(-1);
-    else return;
+    const direction = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (direction === 0) return;
     e.preventDefault();
+    const holder = (e.target as HTMLElement).closest<HTMLElement>('[data-card-index]');
+    if (!holder) return controller.step(direction);
+    const to = Number(holder.dataset.cardIndex) + direction;
+    if (to < 0 || to >= cards.length) return;
+    pendingFocus.current = to;
+    controller.animateToPage(to);
+    focusPending();
   };
 
   if (cards.length === 0) {
@@ -151,6 +169,7 @@ export function HomeTagCarousel({ cards, onCardTap, onPageChange }: HomeTagCarou
               faces.current[i] = el;
             }}
             onFocus={() => {
+              if (pendingFocus.current === i) return;
               if (i !== controller.currentIndex) controller.animateToPage(i);
             }}
             style={{ transformOrigin: 'center center', willChange: 'transform' }}
