@@ -10,6 +10,12 @@ interface Session {
   expire: number;
 }
 
+/** The images every preload fetches first (the app's fixed list). */
+const FIXED_KEY_IMAGES = [
+  'workshop/program/main/04_parent/ph-0001.png',
+  'workshop/program/main/05_dynamic/logo-002.gif',
+  'workshop/program/main/01_main_page/frame_ip_001.png',
+];
 const PRELOAD_PATHS = ['/api/user/info', '/api/book/tag/list', '/api/user/selected', '/api/version/check', '/api/activity/homeStatus'];
 
 describe('loading page: the home preload, then home', () => {
@@ -47,6 +53,14 @@ describe('loading page: the home preload, then home', () => {
     const shownAfter = await runClockUntilVisible(session.page, session.page.getByTestId('loading-page'));
     return { ...session, s, shownAfter };
   }
+
+  it('the stand-in serves every fixed key image the preload fetches', async () => {
+    for (const p of FIXED_KEY_IMAGES) {
+      const r = await fetch(`${standin.base}/${p}`);
+      assert.equal(r.status, 200, p);
+      assert.match(r.headers.get('content-type') ?? '', /^image\//, p);
+    }
+  });
 
   it('asks for the home data with the bearer token and goes home by 5 s while the tag list is held', async () => {
     await standin.next({ path: '/api/book/tag/list', hang: true });

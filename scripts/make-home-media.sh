@@ -79,6 +79,15 @@ png -size 406x330 gradient:'#9B7BE0'-'#D6C8FF' \
   -stroke none -fill '#FFE082' -draw "polygon 320,80 333,115 370,115 340,137 352,172 320,150 288,172 300,137 270,115 307,115" \
   "$MEDIA/workshop/program/main/01_main_page/frame_ip_001.png"
 
+log "key images the loading page fetches first"
+png -size 240x240 gradient:'#FFE8CC'-'#FFC48A' -fill '#FFFFFF' -draw "circle 120,96 120,56" \
+  -draw "roundrectangle 50,150 190,240 60,60" "$MEDIA/workshop/program/main/04_parent/ph-0001.png"
+mkdir -p "$MEDIA/workshop/program/main/05_dynamic"
+convert -delay 40 -loop 0 \
+  \( -size 120x120 xc:none -fill '#FF9F1C' -draw "circle 60,60 60,12" \) \
+  \( -size 120x120 xc:none -fill '#FFB347' -draw "circle 60,60 60,20" \) \
+  -strip -layers Optimize "$MEDIA/workshop/program/main/05_dynamic/logo-002.gif"
+
 log "card badges and fallback"
 png -size 406x330 gradient:'#9AA5B1'-'#D5DCE3' -fill '#FFFFFF' -draw "circle 320,200 320,160" "$ASSETS/test_bg_1.png"
 png -size 32x32 xc:none -fill '#FF8A50' -draw "roundrectangle 0,0 31,31 8,8" \
