@@ -45,6 +45,31 @@ describe('track map and story preview against the stand-in', () => {
     return session;
   }
 
+  it("each topic's track map finds every picture of its topic", { timeout: 60_000 }, async () => {
+    await standin.control('/__standin/checkin', { homeStatus: { type: 'none', data: null } });
+    const { page, context } = await open('/home');
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/fabloraWorkshop/tags/')) missing.push(new URL(r.url()).pathname);
+    });
+    // The fourth topic is still being made: its card opens nothing.
+    for (const name of ['友谊 和好朋友在一起', '自然 森林里的发现', '科学 好奇的小问号']) {
+      const form = page.getByTestId('child-info-close');
+      if (await form.count()) await form.click();
+      // A card beside the middle one comes to the middle first.
+      for (let i = 0; i < 3 && !page.url().includes('/track_map/'); i++) {
+        await page.getByRole('button', { name }).click();
+        await page.waitForURL('**/track_map/**', { timeout: 2000 }).catch(() => {});
+      }
+      await page.getByTestId('track-directory').waitFor({ timeout: 10_000 });
+      await page.waitForLoadState('networkidle');
+      await page.goBack();
+      await page.getByRole('button', { name }).waitFor();
+    }
+    assert.deepEqual(missing, []);
+    await context.close();
+  });
+
   it('no cached list: the skeleton, then the episode cards; a card changes the panel; GO on a book being made shows the notice', { timeout: 60_000 }, async () => {
     await standin.next({ method: 'GET', path: '/api/book/rlist', delayMs: 1500, passThrough: true });
     const { page, context, consoleLines } = await open(TRACK_2);

@@ -38,12 +38,14 @@ FRIENDS="fill '#FFE3C9' circle 300,230 300,180 fill '#8A4B2A' circle 285,220 285
   fill '#FFD1A8' circle 230,250 230,212 fill '#5A3A22' circle 220,244 220,238 circle 242,244 242,238
   fill '#FF6F7D' path 'M 340,90 C 340,70 370,70 370,92 C 370,70 400,70 400,90 C 400,115 370,130 370,140 C 370,130 340,115 340,90 Z'
   fill '#E8743B' ellipse 270,330 230,34 0,360"
-cover "$FW/tags/tag_1.png" '#F08A4B' '#FFC48C' "$FRIENDS"
+cover "$FW/tags/tag_1_1.png" '#F08A4B' '#FFC48C' "$FRIENDS"
+cover "$FW/tags/tag_1_2.png" '#F49A5E' '#FFD3A6' "$FRIENDS"
 
 FOREST="fill '#2F7D43' polygon 250,280 290,140 330,280 polygon 320,290 360,170 400,290
   fill '#6B4226' rectangle 284,280 296,310 rectangle 354,290 366,318
   fill '#FFE082' circle 200,100 200,76 fill '#2E7D46' ellipse 300,334 240,34 0,360"
-cover "$FW/tags/tag_2.png" '#3E9E63' '#A8E0C0' "$FOREST"
+cover "$FW/tags/tag_2_1.png" '#3E9E63' '#A8E0C0' "$FOREST"
+cover "$FW/tags/tag_2_2.png" '#4FAE73' '#BDEAD0' "$FOREST"
 
 RAIN="fill '#FFFFFF' circle 290,120 290,84 circle 340,110 340,70 circle 380,128 380,98 rectangle 270,120 400,150
   fill '#7EC8E3' path 'M 300,180 Q 290,200 300,210 Q 310,200 300,180 Z' path 'M 340,200 Q 330,220 340,230 Q 350,220 340,200 Z'

@@ -64,7 +64,7 @@ skip "Skip" "DejaVu-Sans-Bold" "$ASSETS/skip_en.png"
 
 log "directory pictures of paired topics"
 # The directory panel ("3") and its heading ("4") of each topic whose track picture is tag_N_2.png.
-for n in 3 11; do
+for n in 1 2 3 11; do
   png -size 310x373 gradient:'#FFFFFF00'-'#FFFFFF66' -fill '#FFFFFF55' \
     -draw "circle 40,330 40,300 circle 270,40 270,16 circle 250,320 250,306" "$FW/tags/tag_${n}_3.png"
   png -size 288x70 xc:none -fill '#FFFFFFCC' -draw "roundrectangle 2,2 286,68 30,30" \

@@ -37,7 +37,7 @@ describe('stand-in catalogue and version check', () => {
     expect(track.book_list.find((x: { book_code: string }) => x.book_code === 'bk_rabbit_moon').rate).toBe(1);
     expect(track.summary).toEqual({ finish_story_cnt: 1, total_story_cnt: 2, finish_rate_cnt: 1, total_rate_cnt: 6 });
     const tagsA = (await get('/api/book/tag/list', a)).body.result;
-    expect(tagsA[0]).toMatchObject({ id: 1, incon: 'fabloraWorkshop/tags/tag_1.png', summary: { finish_story_cnt: 1 } });
+    expect(tagsA[0]).toMatchObject({ id: 1, incon: 'fabloraWorkshop/tags/tag_1_1.png', summary: { finish_story_cnt: 1 } });
     // The second track has a book still being made: it is not counted.
     expect(tagsA[1].summary.total_story_cnt).toBe(1);
     // A topic without a track (coming soon) has no summary.
