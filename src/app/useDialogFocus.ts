@@ -1,26 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-
-const CONTROLS = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** Wraps Tab from the last control to the first (and Shift+Tab the other way). */
-function keepTabInside(layer: HTMLElement, e: KeyboardEvent): void {
-  const controls = [...layer.querySelectorAll<HTMLElement>(CONTROLS)].filter((el) => !el.closest('[inert]'));
-  if (controls.length === 0) {
-    e.preventDefault();
-    return;
-  }
-  const first = controls[0];
-  const last = controls[controls.length - 1];
-  const active = document.activeElement;
-  const inside = active instanceof HTMLElement && layer.contains(active) && active !== layer;
-  if (e.shiftKey && (!inside || active === first)) {
-    e.preventDefault();
-    last.focus();
-  } else if (!e.shiftKey && (!inside || active === last)) {
-    e.preventDefault();
-    first.focus();
-  }
-}
+import { DIALOG_CONTROLS as CONTROLS, keepTabInside } from './keepTabInside';
 
 /**
  * Focus handling of a modal layer: when it opens, focus moves to its element

@@ -1,9 +1,11 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { keepTabInside } from './keepTabInside';
 
 /**
  * Makes the element a modal dialog while it is mounted: everything beside it
- * in its parent is `inert`, focus moves to its first control and goes back to
- * where it was when the dialog closes. Escape calls `onEscape` when given.
+ * in its parent is `inert`, focus moves to its first control, Tab goes round its
+ * controls, and focus goes back to where it was when the dialog closes. Escape
+ * calls `onEscape` when given.
  */
 export function useModalDialog<T extends HTMLElement>(onEscape?: () => void): RefObject<T | null> {
   const ref = useRef<T | null>(null);
@@ -19,6 +21,7 @@ export function useModalDialog<T extends HTMLElement>(onEscape?: () => void): Re
     for (const el of siblings) el.inert = true;
     dialog.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])')?.focus();
     const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Tab') return keepTabInside(dialog, e);
       if (e.key === 'Escape' && escape.current) {
         e.stopPropagation();
         escape.current();
