@@ -161,6 +161,24 @@ describe('parent area, child info form and the guides', () => {
     await page.getByTestId('settings-page').waitFor();
   });
 
+  it('parent home by keyboard: Enter in the nickname field hands the name back to the panel, which keeps focus and stays', async () => {
+    const { page } = await signedIn('/parent_home');
+    await page.getByTestId('edit-nickname').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('nickname-panel').waitFor();
+    await page.keyboard.press('Enter');
+    const field = page.getByTestId('nickname-input').getByRole('textbox');
+    await field.waitFor();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('乐乐');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('nickname-input').waitFor({ state: 'detached', timeout: 3000 });
+    await page.waitForTimeout(200);
+    assert.equal(await page.getByTestId('nickname-input').count(), 0, 'the key press does not open the field again');
+    assert.equal(await page.getByTestId('nickname-field').innerText(), '乐乐');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'nickname-field');
+  });
+
   for (const [row, confirm] of [
     ['log_out', '退出'],
     ['delete_account', '确定注销'],

@@ -80,7 +80,11 @@ export function NicknameInputPanel(props: NicknameInputPanelProps) {
           enterKeyHint="done"
           onChange={(e) => props.onChange(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') props.onConfirm();
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+            // Without this the key's press would go on to the control focused next
+            // (the field button under the panel), which opens the panel again.
+            e.preventDefault();
+            props.onConfirm();
           }}
           style={{ height: s.h(30), padding: `0 ${s.w(8)}px`, border: '1px solid #BDBDBD', borderRadius: 4, fontSize: s.sp(14), outlineColor: '#FF9F1C' }}
         />
