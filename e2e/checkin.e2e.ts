@@ -80,8 +80,16 @@ describe('check-in campaign in the browser', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: '补签方式' }).waitFor();
     await page.screenshot({ path: path.join(shots, 'checkin-method.png') });
+    // Tab goes round the dialog's three controls, never to the page under it.
+    const focused: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      focused.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null));
+    }
+    assert.deepEqual(focused, ['make-up-method-share', 'dialog-close', 'make-up-method-extra_read', 'make-up-method-share']);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: '补签方式' }).waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-date')), '2025-03-13', 'focus is back on the day');
 
     await cell(page, '2025-03-13').click();
     await page.getByText('方式一').click();

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useDialogFocus } from '../app/useDialogFocus';
 
 export interface PopupDialogFrameProps {
   /** The dialog's name for assistive technology. */
@@ -14,8 +15,8 @@ const BACKDROP = 'rgba(0, 0, 0, 0.541)';
 /**
  * The common frame of the check-in dialogs: a dimmed backdrop over the whole
  * owner page whose tap closes the dialog, the content centred and keeping its
- * taps. Focus moves into the dialog when it opens and goes back when it
- * closes; Escape closes it like the backdrop.
+ * taps. Focus moves into the dialog when it opens, Tab goes round its controls
+ * and focus goes back when it closes; Escape closes it like the backdrop.
  */
 export function PopupDialogFrame({ label, onClose, testId, children }: PopupDialogFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -23,14 +24,7 @@ export function PopupDialogFrame({ label, onClose, testId, children }: PopupDial
   useEffect(() => {
     closeRef.current = onClose;
   });
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = ref.current?.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])');
-    (first ?? ref.current)?.focus();
-    return () => {
-      if (before?.isConnected) before.focus();
-    };
-  }, []);
+  useDialogFocus(ref, () => closeRef.current?.());
   return (
     <div
       ref={ref}
@@ -40,11 +34,6 @@ export function PopupDialogFrame({ label, onClose, testId, children }: PopupDial
       tabIndex={-1}
       data-testid={testId}
       onClick={() => onClose?.()}
-      onKeyDown={(e) => {
-        if (e.key !== 'Escape') return;
-        e.stopPropagation();
-        closeRef.current?.();
-      }}
       style={{
         position: 'absolute',
         inset: 0,
