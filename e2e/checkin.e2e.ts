@@ -114,11 +114,18 @@ describe('check-in campaign in the browser', () => {
     await page.screenshot({ path: path.join(shots, 'checkin-rules.png') });
     await rules.getByRole('button', { name: '关闭' }).click();
     await rules.waitFor({ state: 'detached' });
+    // By keyboard: Escape closes them and focus is back on 活动规则, past the loading spinner.
+    await page.getByRole('button', { name: '活动规则' }).focus();
+    await page.keyboard.press('Enter');
+    await rules.waitFor();
+    await page.keyboard.press('Escape');
+    await rules.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'tab-rules');
 
     await standin.next({ method: 'GET', path: '/api/config/checkinRules', body: { code: 1, description: 'ok', properties: null, result: { rules: [] } } });
     await page.getByRole('button', { name: '活动规则' }).click();
     await page.getByText('暂无规则内容').waitFor();
-    assert.equal((await standin.journal({ path: '/api/config/checkinRules' })).length, 2);
+    assert.equal((await standin.journal({ path: '/api/config/checkinRules' })).length, 3);
     await context.close();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppImage } from '../app/AppImage';
 import { AppNavigator } from '../app/AppNavigator';
 import { SnackBar } from '../app/SnackBar';
@@ -55,6 +55,19 @@ export function CheckInActivityPage({ host = defaultHost }: CheckInActivityPageP
     return () => vm.dispose();
   }, [vm]);
   const covered = vm.rulesVisible || vm.makeUpDialogVisible || vm.rulesLoading || vm.shareChoiceVisible;
+  // The control that opened a cover (the rules' spinner, then their dialog) gets focus back
+  // when the page is uncovered: the page is inert in between, so focus would end on the body.
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (covered) {
+      const active = document.activeElement;
+      if (!opener.current && active instanceof HTMLElement && active !== document.body) opener.current = active;
+      return;
+    }
+    const back = opener.current;
+    opener.current = null;
+    if (back?.isConnected && (document.activeElement === null || document.activeElement === document.body)) back.focus();
+  }, [covered]);
   return (
     <div
       data-testid="page-check_in_activity"
