@@ -148,6 +148,20 @@ describe('growth report', () => {
     await context.close();
   });
 
+  it('by keyboard: a card reached by Tab that lies partly off the stage is scrolled into sight', async () => {
+    const { page, context } = await openReport();
+    const card = page.getByTestId('radar-side-card');
+    await card.waitFor();
+    const stageWidth = page.viewportSize()!.width;
+    assert.ok(((await card.boundingBox())!.x + (await card.boundingBox())!.width) > stageWidth, 'the card starts partly off the stage');
+    await page.getByRole('button', { name: '平均值' }).focus();
+    await page.keyboard.press('Tab');
+    assert.equal(await card.evaluate((el) => el === document.activeElement), true);
+    const box = (await card.boundingBox())!;
+    assert.ok(box.x >= 0 && box.x + box.width <= stageWidth, `the focused card is on the stage (${box.x} + ${box.width})`);
+    await context.close();
+  });
+
   it('switches periods with their scales, and shows a refused week until Day is picked again', async () => {
     const { page, context } = await openReport();
     const Y_TICKS = '[data-testid="reading-time-chart"] .recharts-yAxis-tick-labels .recharts-cartesian-axis-tick-value';

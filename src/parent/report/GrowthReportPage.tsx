@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type FocusEvent } from 'react';
 import { AppImage } from '../../app/AppImage';
 import { AppNavigator } from '../../app/AppNavigator';
 import { LanguageManager } from '../../app/LanguageManager';
@@ -16,6 +16,20 @@ import { ReportPanel } from './ReportPanel';
 
 const RADAR_COLORS: RadarColors = { text: '#666666', child: '#5470C6', average: '#FFD23E' };
 const PANEL_KEYS = ['time', 'thought'] as const;
+
+/**
+ * A control reached by keyboard that lies partly beyond the stage is scrolled
+ * into sight along the strip (the browser scrolls only one wholly outside it).
+ */
+function showFocused(e: FocusEvent<HTMLDivElement>): void {
+  const strip = e.currentTarget;
+  const target = e.target;
+  if (!(target instanceof HTMLElement) || !target.matches(':focus-visible')) return;
+  const box = target.getBoundingClientRect();
+  const view = strip.getBoundingClientRect();
+  if (box.right > view.right) strip.scrollLeft += Math.min(box.right - view.right, box.left - view.left);
+  else if (box.left < view.left) strip.scrollLeft -= view.left - box.left;
+}
 
 /** The growth report: the child's reading time and the six-ability radar, side by side on a strip that scrolls sideways. */
 export function GrowthReportPage() {
@@ -43,7 +57,7 @@ export function GrowthReportPage() {
     <div data-testid="growth-report-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div inert={radar.helpOpen} style={{ position: 'absolute', inset: 0 }}>
         <AppImage source="fabloraWorkshop/homePage/parent-bg.jpg" width={s.width} height={s.height} fit="cover" style={{ position: 'absolute', inset: 0 }} alt="" />
-        <div data-testid="report-strip-scroller" style={{ position: 'absolute', inset: 0, overflowX: 'auto', overflowY: 'hidden' }}>
+        <div data-testid="report-strip-scroller" onFocus={showFocused} style={{ position: 'absolute', inset: 0, overflowX: 'auto', overflowY: 'hidden' }}>
           <div
             style={{
               position: 'relative',
