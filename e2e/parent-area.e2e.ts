@@ -82,6 +82,7 @@ describe('parent area, child info form and the guides', () => {
     await page.screenshot({ path: path.join(shots, 'child-info-edit.png') });
     await field.press('Enter');
     assert.equal(await page.getByTestId('child-info-nickname').innerText(), '豆豆');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'child-info-nickname', 'focus is back on the nickname');
 
     const since = (await standin.journal()).at(-1)?.seq ?? 0;
     await page.getByTestId('child-info-submit').dblclick();

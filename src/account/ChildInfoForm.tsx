@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ApiService } from '../app/ApiService';
 import { AppImage } from '../app/AppImage';
 import { LanguageManager } from '../app/LanguageManager';
@@ -68,6 +68,19 @@ export function ChildInfoForm(props: ChildInfoFormProps) {
     return () => vm.dispose();
   }, [vm]);
   const root = useModalDialog<HTMLDivElement>(() => (vm.editLayerOpen ? vm.cancelNicknameEdit() : props.onClose()));
+  // The nickname pill is not drawn while its field is open: focus returns to the new one.
+  const nicknameButton = useRef<HTMLButtonElement>(null);
+  const wasEditing = useRef(false);
+  useEffect(() => {
+    if (vm.editLayerOpen) {
+      wasEditing.current = true;
+      return;
+    }
+    if (!wasEditing.current) return;
+    wasEditing.current = false;
+    const active = document.activeElement;
+    if (active === null || active === document.body) nicknameButton.current?.focus();
+  }, [vm.editLayerOpen]);
   const zh = vm.isChinese;
   const pick = (c: string, e: string) => (zh ? c : e);
   const boxW = s.w(third(1120));
@@ -150,6 +163,7 @@ export function ChildInfoForm(props: ChildInfoFormProps) {
               ) : (
                 !vm.editLayerOpen && (
                   <button
+                    ref={nicknameButton}
                     type="button"
                     data-testid="child-info-nickname"
                     onClick={() => vm.openNicknameEditor()}
