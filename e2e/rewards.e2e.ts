@@ -139,6 +139,11 @@ describe('lottery, shipping address and reward records in the browser', () => {
     await openLottery(page);
     await draw(page);
     await standin.next({ method: 'POST', path: '/api/reward/claim', body: { code: 4004, description: '该奖励已领取', properties: null, result: null } });
+    // Tab stays on the dialog's one control, so Escape still reaches the dialog.
+    for (let i = 0; i < 2; i++) {
+      await page.keyboard.press('Tab');
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'lottery-result-close');
+    }
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: '恭喜获得' }).waitFor({ state: 'detached' });
     await page.getByText('领取失败：该奖励已领取').waitFor();

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useDialogFocus } from '../app/useDialogFocus';
 
 export interface RewardDialogFrameProps {
   /** The dialog's name for assistive technology. */
@@ -14,7 +15,8 @@ export interface RewardDialogFrameProps {
 /**
  * A modal dialog of the reward pages, shown on a page of its own over its
  * owner (which is inert beneath): a tap outside does nothing, Escape and the
- * back button close it. Focus moves in when it opens and goes back when it closes.
+ * back button close it. Focus moves in when it opens, Tab goes round its
+ * controls, and focus goes back when it closes.
  */
 export function RewardDialogFrame({ label, testId, barrier, onEscape, children }: RewardDialogFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -22,14 +24,7 @@ export function RewardDialogFrame({ label, testId, barrier, onEscape, children }
   useEffect(() => {
     escape.current = onEscape;
   });
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = ref.current?.querySelector<HTMLElement>('input, textarea, button:not([disabled]), [tabindex]:not([tabindex="-1"])');
-    (first ?? ref.current)?.focus();
-    return () => {
-      if (before?.isConnected) before.focus();
-    };
-  }, []);
+  useDialogFocus(ref, () => escape.current());
   return (
     <div
       ref={ref}
@@ -38,11 +33,6 @@ export function RewardDialogFrame({ label, testId, barrier, onEscape, children }
       aria-label={label}
       tabIndex={-1}
       data-testid={testId}
-      onKeyDown={(e) => {
-        if (e.key !== 'Escape') return;
-        e.stopPropagation();
-        escape.current();
-      }}
       style={{ position: 'absolute', inset: 0, zIndex: 30, background: barrier, display: 'flex', alignItems: 'center', justifyContent: 'center', outline: 'none' }}
     >
       {children}
