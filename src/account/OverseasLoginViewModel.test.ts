@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../app/ApiResponse';
 import { Preferences } from '../platform/Preferences';
 import type { AccountNavigator } from './AccountNavigation';
+import { loginWithGoogle } from './loginWithGoogle';
 import { GOOGLE_REDIRECT_DELAY_MS, OverseasLoginText, OverseasLoginViewModel } from './OverseasLoginViewModel';
 
 const USER = { uid: 'uid-1', email: 'e', displayName: 'd', photoURL: null, emailVerified: true };
@@ -10,13 +11,12 @@ const body = (over: Record<string, unknown> = {}) => ({ code: 1, description: 'L
 function setup(opts: { token?: () => Promise<string | null>; reply?: ApiResponse<unknown>; store?: boolean } = {}) {
   const nav = { go: vi.fn(), push: vi.fn(async () => undefined), pop: vi.fn(() => true) } satisfies AccountNavigator;
   const signInWithGoogle = vi.fn(opts.token ?? (async () => 'firebase-id'));
-  const login = vi.fn(async (_idToken: string) => {
-    const reply = opts.reply ?? ApiResponse.success(body());
-    const access = (reply.data as { result?: { access_token?: string } } | undefined)?.result?.access_token;
-    // The real call stores the token of a reply that has one.
-    if (access && opts.store !== false) await Preferences.instance.setString('auth_token', access);
-    return reply;
-  });
+  // The real server call, over a fake transport and a store that writes the token where the page reads it.
+  const post = async () => opts.reply ?? ApiResponse.success(body());
+  const saveLoginData = async (access: string) => {
+    if (opts.store !== false) await Preferences.instance.setString('auth_token', access);
+  };
+  const login = vi.fn((idToken: string) => loginWithGoogle(idToken, { client: () => ({ post }) as never, saver: () => ({ saveLoginData }) }));
   const analytics = { setUserId: vi.fn(async () => {}), setAuthProvider: vi.fn(async () => {}), logLogin: vi.fn(async () => {}) };
   const onSignedIn = vi.fn();
   const vm = new OverseasLoginViewModel({ google: () => ({ signInWithGoogle, currentUserMap: USER }), login, analytics: () => analytics, onSignedIn, navigator: nav });
@@ -38,13 +38,14 @@ describe('OverseasLoginViewModel', () => {
     expect(vm.message).toEqual({ text: 'This device does not support Apple login.', isError: true });
   });
 
-  it('a success stores the user, tells the app state, reports the login and moves on to loading 1.5 s later', async () => {
+  it('a success stores the sign-in and the user, tells the app state, reports the login and moves on to loading 1.5 s later', async () => {
     const { vm, nav, login, analytics, onSignedIn } = setup();
     const done = vm.onGoogle();
     expect(vm.busy).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(login).toHaveBeenCalledWith('firebase-id');
     expect(vm.message).toEqual({ text: 'Google login successful! Redirecting...', isError: false });
+    expect(await Preferences.instance.getString('auth_token')).toBe('at');
     expect(JSON.parse((await Preferences.instance.getString('user_info')) ?? 'null')).toEqual({ id: 5, nickname: 'Reader' });
     expect(onSignedIn).toHaveBeenCalledWith('Bearer at', { id: 5, nickname: 'Reader' });
     expect(analytics.setUserId).toHaveBeenCalledWith('uid-1');
@@ -63,6 +64,7 @@ describe('OverseasLoginViewModel', () => {
     ['a Google or Firebase failure', { token: async () => Promise.reject(new Error('Network request failed. Please check your network settings')) }, 'Google login failed: Network request failed. Please check your network settings'],
     ['a transport failure', { reply: ApiResponse.error(-1003, '接收超时') }, 'Google login verification failed: 接收超时'],
     ['a body code other than 1', { reply: ApiResponse.success({ code: 401, description: 'Invalid Google credential' }) }, 'Google login verification failed: Invalid Google credential'],
+    ['a refused sign-in that still carries tokens', { reply: ApiResponse.success(body({ code: 0, description: 'account banned', result: { access_token: 'T1' } })) }, 'Google login verification failed: account banned'],
     ['no result', { reply: ApiResponse.success({ code: 1 }) }, 'Login successful but data format error'],
     ['a result without a token', { reply: ApiResponse.success(body({ result: { token_type: 'Bearer' } })) }, 'Login successful but data format error'],
     ['a token that was not stored', { store: false }, OverseasLoginText.notStored],
@@ -75,6 +77,7 @@ describe('OverseasLoginViewModel', () => {
     expect(nav.go).not.toHaveBeenCalled();
     expect(onSignedIn).not.toHaveBeenCalled();
     expect(await Preferences.instance.getString('user_info')).toBeNull();
+    expect(await Preferences.instance.getString('auth_token')).toBeNull();
     if (text === 'Google login cancelled' || text.startsWith('Google login failed')) expect(login).not.toHaveBeenCalled();
   });
 

@@ -26,6 +26,8 @@ describe('loginWithGoogle', () => {
     ['no expiry or type: the store gives the expiry, the type is Bearer', ApiResponse.success({ code: 1, result: { access_token: 'at' } }), [['at', null, 'Bearer', { refreshToken: null }]]],
     ['no token: nothing stored', ApiResponse.success({ code: 1, result: {} }), []],
     ['a transport failure: nothing stored', ApiResponse.error(-1001, '连接超时'), []],
+    ['a refused sign-in with tokens: nothing stored', ApiResponse.success({ code: 0, description: 'account banned', result: { access_token: 'T1' } }), []],
+    ['a body that is not an envelope: nothing stored', ApiResponse.success('<html>'), []],
   ])('%s', async (_label, reply, saved) => {
     const d = deps(reply);
     expect(await loginWithGoogle('fid', d.deps)).toBe(reply);

@@ -20,8 +20,11 @@ export interface LoginWithGoogleDeps {
 }
 
 /**
- * POST /user/googleLogin {code: Firebase ID token}; a reply whose `result`
- * has an access token is stored (a missing expiry becomes now + 7 days).
+ * POST /user/googleLogin {code: Firebase ID token}. The tokens are stored only
+ * when the sign-in page will call it a success: transport code 200, the
+ * body's own code 1 and an access token in its `result` (a missing expiry
+ * becomes now + 7 days). A refused sign-in (say a banned account) keeps
+ * nothing, or the next start would sign the user in after all.
  * Answers the server's reply; a thrown error becomes code -1.
  */
 export async function loginWithGoogle(idToken: string, deps: LoginWithGoogleDeps = {}): Promise<ApiResponse<unknown>> {
@@ -32,7 +35,8 @@ export async function loginWithGoogle(idToken: string, deps: LoginWithGoogleDeps
       sendTimeoutMs: GOOGLE_LOGIN_SEND_TIMEOUT_MS,
       receiveTimeoutMs: GOOGLE_LOGIN_RECEIVE_TIMEOUT_MS,
     });
-    const result = reply.code === 200 ? asMap(asMap(reply.data)?.result) : null;
+    const body = reply.code === 200 ? asMap(reply.data) : null;
+    const result = body?.code === 1 ? asMap(body.result) : null;
     const access = text(result?.access_token);
     if (result && access) {
       await saver().saveLoginData(access, int(result.expire), text(result.token_type) ?? 'Bearer', { refreshToken: text(result.refresh_token) });
