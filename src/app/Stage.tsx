@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { ScreenUtil } from './ScreenUtil';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenUtil } from './ScreenUtil';
 
 type Wanted = 'landscape' | 'portrait';
 
@@ -9,16 +9,33 @@ const readWanted = (): Wanted =>
 interface Box {
   width: number;
   height: number;
-  /** Degrees clockwise: landscape in an upright window turns a quarter right, portrait in a landscape window back left. */
-  rotate: 0 | 90 | -90;
+  /** Degrees clockwise: landscape in an upright window turns a quarter right. */
+  rotate: 0 | 90;
 }
 
-/** Size of the stage in the wanted orientation; rotated by CSS when the window is the other way. */
+/** Narrowest portrait column, in CSS pixels: a small phone's portrait width, so that text stays readable. */
+export const PORTRAIT_COLUMN_MIN_WIDTH = 360;
+
+/**
+ * Size of the stage in the wanted orientation.
+ *
+ * Landscape in an upright window is rotated by CSS (the user turns the phone).
+ * Portrait in a landscape window is never drawn sideways: a desktop or a
+ * tablet locked in landscape cannot turn, so the page gets an upright column
+ * of the design's portrait shape (at least a small phone's width, never wider
+ * than tall), centred in the window. A device that does turn on the lock
+ * request gets a portrait window, and the column fills it.
+ */
 export function stageBox(viewWidth: number, viewHeight: number, wanted: Wanted): Box {
   const windowLandscape = viewWidth >= viewHeight;
-  const wantLandscape = wanted === 'landscape';
-  if (windowLandscape === wantLandscape) return { width: viewWidth, height: viewHeight, rotate: 0 };
-  return { width: viewHeight, height: viewWidth, rotate: wantLandscape ? 90 : -90 };
+  if (wanted === 'landscape') {
+    if (windowLandscape) return { width: viewWidth, height: viewHeight, rotate: 0 };
+    return { width: viewHeight, height: viewWidth, rotate: 90 };
+  }
+  if (!windowLandscape) return { width: viewWidth, height: viewHeight, rotate: 0 };
+  const designShaped = Math.round((viewHeight * DESIGN_HEIGHT) / DESIGN_WIDTH);
+  const width = Math.min(viewWidth, viewHeight, Math.max(PORTRAIT_COLUMN_MIN_WIDTH, designShaped));
+  return { width, height: viewHeight, rotate: 0 };
 }
 
 /** The app's stage: fills the window in the wanted orientation and feeds the screen adaptation. */

@@ -21,7 +21,7 @@ const lockType: Record<DeviceOrientation, string> = {
 
 /**
  * Browser: the wanted orientation is published as `data-orientation` on
- * <html> (the stage rotates itself by CSS); the screen is also locked where
+ * <html> (the stage follows it: see Stage); the screen is also locked where
  * the browser allows it (mostly in fullscreen), failures ignored.
  */
 class BrowserScreenOrientation implements ScreenOrientationContract {
