@@ -29,8 +29,9 @@ describe('mascot and language choice from home', () => {
   });
 
   /** Home with a stored sign-in, its first loads done; `since` is the journal's position then. */
-  async function openHome() {
+  async function openHome(seed?: (s: Session) => Promise<void>) {
     const s = (await standin.control('/__standin/auth/session', {})) as Session;
+    await seed?.(s);
     const session = await openApp(browser, standin.base);
     // Media requests are not in the stand-in's journal: the page's own record of what it asked for.
     const sent: string[] = [];
@@ -156,6 +157,47 @@ describe('mascot and language choice from home', () => {
     const [select] = await standin.journal({ path: '/api/user/voice-lang/select', since });
     assert.deepEqual(select.body, { voice_name_en: 'lion-tavo', language_code: 'en' });
     await page.getByRole('button', { name: 'Change image' }).waitFor();
+    await context.close();
+  });
+
+  it('the switch sends one choice with the stored mascot, holds after a reload, and a refused switch keeps the language', async () => {
+    // This child chose Mimu earlier.
+    const { page, context, since } = await openHome(async (s) => {
+      const r = await fetch(`${standin.base}/api/user/voice-lang/select`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `${s.token_type} ${s.access_token}` },
+        body: JSON.stringify({ voice_name_en: 'lion-mimu', language_code: 'zh' }),
+      });
+      assert.equal((await r.json()).code, 1);
+    });
+    await page.getByRole('button', { name: '更换书童' }).click();
+    await page.getByRole('dialog').getByRole('radio', { name: 'English' }).click();
+    await page.getByRole('dialog', { name: 'Choose a Mascot' }).waitFor();
+    await page.mouse.click(8, 8);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    const posts = await standin.journal({ path: '/api/user/voice-lang/select', since });
+    assert.deepEqual(
+      posts.map((p) => p.body),
+      [{ voice_name_en: 'lion-mimu', language_code: 'en' }],
+    );
+
+    const afterSwitch = (await standin.journal()).at(-1)!.seq;
+    await page.reload();
+    await page.getByRole('button', { name: 'Change image' }).waitFor();
+    await waitFor(async () => (await standin.journal({ path: '/api/user/selected', since: afterSwitch })).length >= 1, 'the selection');
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    assert.equal((await standin.journal({ path: '/api/user/voice-lang/select', since: afterSwitch })).length, 0, 'nothing sent back after the reload');
+
+    await standin.next({ method: 'POST', path: '/api/user/voice-lang/select', status: 500, body: { code: 500, description: 'server error' } });
+    await page.getByRole('button', { name: 'Change image' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Choose a Mascot' });
+    await dialog.getByRole('radio', { name: '中文' }).click();
+    await waitFor(async () => (await standin.journal({ path: '/api/user/voice-lang/select', since: afterSwitch })).length === 1, 'the refused switch');
+    await page.waitForTimeout(300);
+    assert.equal(await dialog.getByRole('radio', { name: 'English' }).getAttribute('aria-checked'), 'true');
+    assert.equal(await page.evaluate(() => localStorage.getItem('app_language_is_chinese')), 'false');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
     await context.close();
   });
 });

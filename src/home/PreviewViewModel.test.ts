@@ -16,7 +16,7 @@ function previewOf(over: { cover?: string; lines?: PreviewVoiceLine[]; type?: st
   return new BookPreview(over.cover ?? 'b/preview.mp4', '书', over.lines ?? LINES, over.music === undefined ? 'm.mp3' : over.music, tag);
 }
 
-function setup(reply: ApiResponse<BookPreview> = ApiResponse.success(previewOf())) {
+function setup(reply: ApiResponse<BookPreview> = ApiResponse.success(previewOf()), languageCode: 'zh' | 'en' = 'zh') {
   const players = FakeAudioPlayer.factory();
   const replace = vi.fn();
   const lifecycle = new AppLifecycle();
@@ -26,6 +26,7 @@ function setup(reply: ApiResponse<BookPreview> = ApiResponse.success(previewOf()
     createPlayer: players.create,
     replace,
     precacheImage: vi.fn(async () => true),
+    languageCode: () => languageCode,
   });
   const [voice, music] = players.players;
   vm.setArguments('bk 1', SOURCE);
@@ -129,6 +130,19 @@ describe('PreviewViewModel', () => {
     vm.goToStory();
     expect(replace).toHaveBeenCalledWith('/story_video/bv_x', expect.objectContaining({ language: 'zh', sourceTagId: 2, avatarSpeakingUrl: 's.gif' }));
     expect(replace.mock.calls[0][1]).not.toHaveProperty('backgroundMusicUrl');
+  });
+
+  it.each([
+    ['book', 'en', '/story_detail/bk?language=en'],
+    ['theme', 'en', '/story_video/bk?language=en'],
+    ['book', 'zh', '/story_detail/bk'],
+    ['theme', 'zh', '/story_video/bk'],
+  ] as const)('a %s read in the app language %s opens %s', async (type, language, address) => {
+    const { vm, replace } = setup(ApiResponse.success(previewOf({ type })), language);
+    await vm.initialize('bk');
+    vm.goToStory();
+    expect(replace).toHaveBeenCalledWith(address, expect.objectContaining({ sourceTagId: 2 }));
+    if (type === 'theme') expect(replace.mock.calls[0][1]).toHaveProperty('language', language);
   });
 
   it('an empty voice list goes to the story 3 s after the video is ready', async () => {

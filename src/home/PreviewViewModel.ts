@@ -1,6 +1,7 @@
 import type { ApiResponse } from '../app/ApiResponse';
 import { BaseViewModel } from '../app/BaseViewModel';
 import type { ExtraMap } from '../app/RouteInput';
+import { LanguageManager } from '../app/LanguageManager';
 import { routePath } from '../app/routePath';
 import type { AppLifecycleContract, LifecycleState } from '../platform/AppLifecycle';
 import type { AudioPlayerContract } from '../platform/AudioPlayer';
@@ -25,7 +26,12 @@ export interface PreviewDeps {
   precacheImage(address: string): Promise<unknown>;
   /** Background and foreground of the app; followed from construction to dispose. */
   lifecycle?: AppLifecycleContract;
+  /** The app's reading language, handed to the story page (default: the language flag's). */
+  languageCode?: () => 'zh' | 'en';
 }
+
+/** The story pages read in "zh" unless their address names another language. */
+const ROUTE_DEFAULT_LANGUAGE = 'zh';
 
 /** Where the preview was opened from; handed on unchanged to the story page. */
 export interface PreviewSource {
@@ -220,12 +226,16 @@ export class PreviewViewModel extends BaseViewModel {
       avatarListeningUrl: avatars?.listening ?? undefined,
       avatarSpeakingUrl: avatars?.speaking ?? undefined,
     };
+    // The story reads in the app's language; the address names it unless it is the pages' default,
+    // so it also holds after a reload.
+    const language = this.deps.languageCode?.() ?? (LanguageManager.instance.isChinese ? 'zh' : 'en');
+    const query = { language: language === ROUTE_DEFAULT_LANGUAGE ? undefined : language };
     if (tag?.isTheme) {
       log.info(`跳转到故事视频页: ${this.bookCode}`);
-      this.deps.replace(routePath('story_video', { bookCode: this.bookCode }), { language: 'zh', ...common });
+      this.deps.replace(routePath('story_video', { bookCode: this.bookCode }, query), { language, ...common });
     } else {
       log.info(`跳转到故事详情页: ${this.bookCode}`);
-      this.deps.replace(routePath('story_detail', { bookCode: this.bookCode }), { backgroundMusicUrl: preview.bgmMusic ?? undefined, ...common });
+      this.deps.replace(routePath('story_detail', { bookCode: this.bookCode }, query), { backgroundMusicUrl: preview.bgmMusic ?? undefined, ...common });
     }
   }
 

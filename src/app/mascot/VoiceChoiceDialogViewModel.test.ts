@@ -21,7 +21,10 @@ function setup(over: Partial<VoiceChoiceDialogDeps> = {}, stored = new UserSelec
     fetchUserSelection: vi.fn(async () => ApiResponse.success(stored)),
     currentSelection: () => null,
     isChinese: () => zh,
-    applyLanguage: vi.fn(async (v: boolean) => void (zh = v)),
+    setLanguage: vi.fn(async (v: boolean) => {
+      zh = v;
+      return true;
+    }),
     selectVoiceLanguage: vi.fn(async () => accepted() as ApiResponse<unknown>),
     storeChoice: vi.fn(),
     refreshHome: vi.fn(async () => {}),
@@ -76,10 +79,29 @@ describe('VoiceChoiceDialogViewModel', () => {
     await vi.advanceTimersByTimeAsync(0);
     await vm.switchLanguage('en');
     await vi.advanceTimersByTimeAsync(0);
-    expect(deps.applyLanguage).toHaveBeenCalledWith(false);
+    expect(deps.setLanguage).toHaveBeenCalledWith(false);
     expect(audio.sources.at(-1)).toBe('fabloraWorkshop/voices/lion-tavo/en_1.mp3');
     await vm.confirm(close);
     expect(deps.selectVoiceLanguage).toHaveBeenCalledWith('lion-tavo', 'en');
+  });
+
+  it('a switch the server refuses (or that throws) leaves the language and the introduction; a second tap meanwhile sends nothing', async () => {
+    for (const refuse of [async () => false, async () => Promise.reject(new Error('offline'))]) {
+      const setLanguage = vi.fn(refuse);
+      const { vm, audio, close, deps } = setup({ setLanguage });
+      await vm.setUp();
+      await vi.advanceTimersByTimeAsync(0);
+      const first = vm.switchLanguage('en');
+      void vm.switchLanguage('en');
+      await first;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(setLanguage).toHaveBeenCalledTimes(1);
+      expect(vm.languageCode).toBe('zh');
+      expect(audio.sources).toEqual(['fabloraWorkshop/voices/lion-tavo/zh_1.mp3']);
+      expect(audio.playing).toBe(true);
+      await vm.confirm(close);
+      expect(deps.selectVoiceLanguage).toHaveBeenCalledWith('lion-tavo', 'zh');
+    }
   });
 
   it('an accepted choice is fetched again, stored with its name, the home refreshed, the introduction stopped', async () => {

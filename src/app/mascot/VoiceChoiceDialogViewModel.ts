@@ -12,8 +12,8 @@ const log = createLogger('[VoiceChoiceDialog]');
 
 export interface VoiceChoiceDialogDeps extends VoiceChoiceDeps {
   selectVoiceLanguage?: (voiceNameEn: string, languageCode: string) => Promise<ApiResponse<unknown>>;
-  /** Sets the app language on the device at once. */
-  applyLanguage?: (isChinese: boolean) => Promise<void>;
+  /** Switches the app language through the server; true when the app now reads in it. */
+  setLanguage?: (isChinese: boolean) => Promise<boolean>;
   /** Mirrors the accepted choice in the selection manager. */
   storeChoice?: (voiceNameEn: string, ipName: string) => void;
   refreshHome?: () => Promise<void>;
@@ -34,7 +34,8 @@ export class VoiceChoiceDialogViewModel extends VoiceChoiceDialogState {
   private readonly selectionOf: NonNullable<VoiceChoiceDeps['fetchUserSelection']>;
   private readonly chinese: NonNullable<VoiceChoiceDeps['isChinese']>;
   private readonly select: NonNullable<VoiceChoiceDialogDeps['selectVoiceLanguage']>;
-  private readonly applyLanguage: NonNullable<VoiceChoiceDialogDeps['applyLanguage']>;
+  private readonly setLanguage: NonNullable<VoiceChoiceDialogDeps['setLanguage']>;
+  private switching = false;
   private readonly storeChoice: NonNullable<VoiceChoiceDialogDeps['storeChoice']>;
   private readonly refreshHome: NonNullable<VoiceChoiceDialogDeps['refreshHome']>;
 
@@ -50,7 +51,7 @@ export class VoiceChoiceDialogViewModel extends VoiceChoiceDialogState {
     this.selectionOf = full.fetchUserSelection!;
     this.chinese = full.isChinese!;
     this.select = deps.selectVoiceLanguage ?? ((voiceNameEn, languageCode) => ApiService.instance.selectVoiceLanguage({ voiceNameEn, languageCode }));
-    this.applyLanguage = deps.applyLanguage ?? ((zh) => LanguageManager.instance.apply(zh));
+    this.setLanguage = deps.setLanguage ?? ((zh) => UserSelectionManager.instance.setLanguage(zh));
     this.storeChoice = deps.storeChoice ?? ((voice, name) => UserSelectionManager.instance.storeChoice(voice, name));
     this.refreshHome = deps.refreshHome ?? (() => HomeRefreshHook.refreshHome());
   }
@@ -78,16 +79,24 @@ export class VoiceChoiceDialogViewModel extends VoiceChoiceDialogState {
     void this.intro.playIntro(voiceNameEn, this.languageCode);
   }
 
-  /** Switches the app language at once; the introduction starts again in it. */
+  /**
+   * Switches the app language once the server accepted it (a refusal leaves
+   * it as it was); the introduction then starts again in it. A tap while a
+   * switch is on its way sends nothing.
+   */
   async switchLanguage(languageCode: 'zh' | 'en'): Promise<void> {
-    if (!this.shown || languageCode === this.languageCode) return;
+    if (!this.shown || this.switching || languageCode === this.languageCode) return;
+    this.switching = true;
+    let switched = false;
     try {
-      await this.applyLanguage(languageCode === 'zh');
+      switched = await this.setLanguage(languageCode === 'zh');
     } catch (e) {
       log.warn('切换语言失败: ', String(e));
-      return;
+    } finally {
+      this.switching = false;
     }
-    if (!this.shown) return;
+    if (!switched) log.warn('切换语言未被接受，保持原语言');
+    if (!switched || !this.shown) return;
     this.notifyListeners();
     await this.intro.stop();
     if (this.shown) await this.intro.playIntro(this.selectedVoice, this.languageCode);
