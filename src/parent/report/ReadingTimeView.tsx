@@ -69,9 +69,10 @@ export function ReadingTimeView({ vm, language }: { vm: ReadingTimeViewModel; la
       ) : (
         <>
           <div data-testid="reading-time-unit" style={{ color: '#8D8D8D', fontSize: s.sp(12), margin: `${s.h(2)}px 0` }}>
-            {readingTimeUnit(vm.period, zh)}
+            {readingTimeUnit(vm.recordsPeriod, zh)}
           </div>
-          <ReadingTimeChart period={vm.period} records={vm.records} />
+          {/* Until the picked period answers, the chart keeps the records it has, on their own period's scale. */}
+          <ReadingTimeChart period={vm.recordsPeriod} records={vm.records} />
         </>
       )}
     </div>

@@ -11,6 +11,8 @@ export class ReadingTimeViewModel extends BaseViewModel {
   loading = true;
   period: ReadingPeriod = 'day';
   records: readonly ReadingDurationRecord[] = [];
+  /** The period the records belong to: the chart draws them on this period's scale, whatever tab is picked. */
+  recordsPeriod: ReadingPeriod = 'day';
   /** Only the answer to the latest request is taken. */
   private request = 0;
 
@@ -40,7 +42,10 @@ export class ReadingTimeViewModel extends BaseViewModel {
     }
     // A reply for an earlier tap would draw one period's values on another's scale.
     if (this.disposed || request !== this.request) return;
-    if (records) this.records = records;
+    if (records) {
+      this.records = records;
+      this.recordsPeriod = period;
+    }
     this.error = error;
     this.loading = false;
     this.notifyListeners();
