@@ -133,13 +133,14 @@ describe('install attribution and share feedback', () => {
     await app.context.close();
   });
 
-  it('the hidden page runs sandboxed, and a silent page leaves the local key after 15 s', async () => {
+  it('the hidden page runs sandboxed, and a page that loads but stays silent leaves the local key soon after its load, not after 15 s', async () => {
     await standin.control('/__standin/share', { webKey: null });
-    const app = await launch({ ...CONSENT, ...(await signIn()) }, '/home', true);
+    const app = await launch({ ...CONSENT, ...(await signIn()) });
     const { page } = app;
     await until(() => page.frames().some((f) => f.url().endsWith('/download.html')), 'the hidden page');
     const frame = page.frames().find((f) => f.url().endsWith('/download.html'))!;
     await frame.waitForFunction(() => 'getDeviceFingerprintInfo' in window);
+    const loaded = Date.now();
     const reach = await frame.evaluate(() => {
       const out = { storage: 'allowed', parent: 'allowed' };
       try {
@@ -156,12 +157,37 @@ describe('install attribution and share feedback', () => {
     });
     assert.deepEqual(reach, { storage: 'threw', parent: 'threw' });
     assert.equal(await page.locator('iframe[data-hidden-frame]').first().getAttribute('sandbox'), 'allow-scripts');
-    assert.equal(await count(TEMP_GET), 0);
 
-    await page.clock.runFor(15_000);
-    await until(async () => (await count(TEMP_GET)) >= 1, 'the look-up with the local key');
+    await until(async () => (await count(TEMP_GET)) >= 1, 'the look-up with the local key', 12_000);
+    assert.ok(Date.now() - loaded < 12_000, `the look-up came ${Date.now() - loaded} ms after the load`);
     for (const l of await standin.journal({ path: TEMP_GET })) assert.match(l.query.key, /^[0-9a-f]{32}$/);
     await until(async () => (await page.locator('iframe').count()) === 0, 'the hidden page to go');
+    assert.ok(logged(app, '加载完成后3秒内未应答'));
+    assert.ok(!logged(app, '隐藏 WebView 调用超时'));
+    noPageErrors(app);
+    await app.context.close();
+  });
+
+  it('a download page answering 404 ends the attempt soon after it loads: the local key is looked up and the launch report is not held', async () => {
+    const app = await openApp(browser, standin.base);
+    const { page } = app;
+    let served = 0;
+    await page.route('**/download.html', (route) => {
+      served++;
+      return route.fulfill({ status: 404, contentType: 'text/html', body: '<!doctype html><title>404</title><h1>Not Found</h1>' });
+    });
+    await seedPreferences(app.context, { ...CONSENT, ...(await signIn()) });
+    const opened = Date.now();
+    await page.goto('/home');
+    await until(async () => (await count(TEMP_GET)) >= 1, 'the look-up with the local key', 12_000);
+    assert.ok(Date.now() - opened < 12_000, `the look-up came ${Date.now() - opened} ms after the launch`);
+    assert.equal(served, 1);
+    assert.match((await standin.journal({ path: TEMP_GET }))[0].query.key, /^[0-9a-f]{32}$/);
+    // The stand-in holds no code for the local key: the launch report ends, so the next trigger runs, not skipped.
+    await until(() => logged(app, '未获取到可用的share_code'), 'the launch report to end');
+    await resume(page);
+    await until(() => logged(app, '触发来源 AppResume 未获取到可用的share_code'), 'the resume report');
+    assert.ok(!logged(app, '触发来源: AppResume，跳过本次请求'));
     noPageErrors(app);
     await app.context.close();
   });

@@ -75,7 +75,7 @@ describe('DeviceFingerprintService', () => {
     frame.answerWith(result);
     expect(await service().fingerprintKey()).toBe('wk_Ab9+/=.-_');
     expect(frame.asked).toEqual([
-      { url: PAGE, question: { ask: 'getDeviceFingerprintInfo', answer: 'fingerprintInfo' }, timeoutMs: 15_000 },
+      { url: PAGE, question: { ask: 'getDeviceFingerprintInfo', answer: 'fingerprintInfo' }, timeoutMs: 15_000, afterLoadMs: 3000 },
     ]);
     expect(lines.join('\n')).not.toContain('wk_Ab9+/=.-_');
   });
@@ -98,7 +98,7 @@ describe('DeviceFingerprintService', () => {
     expect(key).toBe(await s.localKey(await s.collectFeatures()));
   });
 
-  it('a page that never answers: the local key after 15 s, and the frame is gone', async () => {
+  it('a page that never finishes loading: the local key after 15 s, and the frame is gone', async () => {
     vi.useFakeTimers();
     const s = service({ hiddenFrame: new HiddenFrame() as HiddenFrameContract });
     let key: string | undefined;
@@ -112,6 +112,25 @@ describe('DeviceFingerprintService', () => {
     expect(key).toMatch(/^[0-9a-f]{32}$/);
     expect(document.querySelectorAll('iframe')).toHaveLength(0);
     expect(lines.some((l) => l.includes('隐藏 WebView 调用超时'))).toBe(true);
+  });
+
+  it('a page that loads but never answers: the local key 3 s after the load, not after 15 s', async () => {
+    vi.useFakeTimers();
+    const s = service({ hiddenFrame: new HiddenFrame() as HiddenFrameContract });
+    let key: string | undefined;
+    const done = s.fingerprintKey().then((k) => (key = k));
+    await vi.advanceTimersByTimeAsync(1);
+    const iframe = document.querySelector('iframe')!;
+    await vi.advanceTimersByTimeAsync(4000);
+    // Loading took 4 s (a slow 404 page, say); from its load the page has 3 s to answer.
+    iframe.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(key).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(key).toBe(await s.localKey(await s.collectFeatures()));
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+    expect(lines.some((l) => l.includes('加载完成后3秒内未应答'))).toBe(true);
   });
 
   it.each([

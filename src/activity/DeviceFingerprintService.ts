@@ -13,6 +13,8 @@ import { PreferenceKeys } from '../app/PreferenceKeys';
 const log = createLogger('DeviceFingerprintService');
 
 export const HIDDEN_PAGE_TIMEOUT_MS = 15_000;
+/** How long a loaded download page has to answer before it counts as silent. */
+export const HIDDEN_PAGE_ANSWER_GRACE_MS = 3000;
 export const FINGERPRINT_QUESTION = { ask: 'getDeviceFingerprintInfo', answer: 'fingerprintInfo' } as const;
 
 /** A key the server can be asked with: 1–128 characters of a plain alphabet. */
@@ -171,9 +173,10 @@ export class DeviceFingerprintService {
       log.warn('❌ 下载页地址不是 https 或本应用的地址，不打开隐藏页面');
       return null;
     }
-    const answer = await this.hiddenFrame.ask(url, FINGERPRINT_QUESTION, HIDDEN_PAGE_TIMEOUT_MS);
+    const answer = await this.hiddenFrame.ask(url, FINGERPRINT_QUESTION, HIDDEN_PAGE_TIMEOUT_MS, HIDDEN_PAGE_ANSWER_GRACE_MS);
     if (!answer.answered) {
       if (answer.reason === 'timeout') log.warn('隐藏 WebView 调用超时');
+      else if (answer.reason === 'silent') log.warn(`⚠️ H5页面加载完成后${HIDDEN_PAGE_ANSWER_GRACE_MS / 1000}秒内未应答`);
       else log.warn('overlay is null, 无法创建隐藏 WebView。');
       return null;
     }

@@ -7,9 +7,9 @@ const URL = 'https://example.test/download.html';
 const frameEl = () => document.querySelector<HTMLIFrameElement>('iframe[data-hidden-frame]');
 
 /** Starts a question and hands back the frame, what it was asked, and a way to post into the app's window. */
-function start(timeoutMs = 15_000) {
+function start(timeoutMs = 15_000, afterLoadMs?: number) {
   const outcome: { answer?: HiddenFrameAnswer } = {};
-  const done = new HiddenFrame().ask(URL, QUESTION, timeoutMs).then((a) => (outcome.answer = a));
+  const done = new HiddenFrame().ask(URL, QUESTION, timeoutMs, afterLoadMs).then((a) => (outcome.answer = a));
   const frame = frameEl()!;
   const posted: unknown[] = [];
   vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation((m: unknown) => void posted.push(m));
@@ -63,6 +63,38 @@ describe('HiddenFrame', () => {
     expect(outcome.answer).toEqual({ answered: false, reason: 'timeout' });
     expect(frameEl()).toBeNull();
     reply({ type: 'fingerprintInfo', nonce, result: { key: 'late' } });
+    expect(outcome.answer).toEqual({ answered: false, reason: 'timeout' });
+  });
+
+  it.each([
+    ['answers inside the grace', 2999, { answered: true, result: { key: 'k' } }],
+    ['stays silent after its load', null, { answered: false, reason: 'silent' }],
+  ] as const)('a page that loads after 5 s and %s', async (_name, answerAt, expected) => {
+    const { frame, posted, reply, done, outcome } = start(15_000, 3000);
+    await vi.advanceTimersByTimeAsync(5000);
+    frame.dispatchEvent(new Event('load'));
+    const { nonce } = posted[0] as { nonce: string };
+    if (answerAt !== null) {
+      await vi.advanceTimersByTimeAsync(answerAt);
+      reply({ type: 'fingerprintInfo', nonce, result: { key: 'k' } });
+    } else {
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(outcome.answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await done;
+    expect(outcome.answer).toEqual(expected);
+    expect(frameEl()).toBeNull();
+    // Nothing is left to fire later.
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a page that never loads still waits for the whole limit, however short the grace', async () => {
+    const { done, outcome } = start(15_000, 3000);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(outcome.answer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
     expect(outcome.answer).toEqual({ answered: false, reason: 'timeout' });
   });
 });

@@ -10,14 +10,16 @@ export interface HiddenFrameQuestion {
 
 export type HiddenFrameAnswer =
   | { answered: true; result: unknown }
-  | { answered: false; reason: 'timeout' | 'unavailable' };
+  | { answered: false; reason: 'timeout' | 'unavailable' | 'silent' };
 
 export interface HiddenFrameContract {
   /**
-   * Loads the page hidden, asks it once it has loaded, and gives its answer,
-   * or no answer after `timeoutMs`. The page is gone when this settles. Never throws.
+   * Loads the page hidden, asks it once it has loaded, and gives its answer;
+   * no answer after `timeoutMs` in all, or `afterLoadMs` after the page has
+   * loaded (a page without the answerer, an error page). The page is gone
+   * when this settles. Never throws.
    */
-  ask(url: string, question: HiddenFrameQuestion, timeoutMs: number): Promise<HiddenFrameAnswer>;
+  ask(url: string, question: HiddenFrameQuestion, timeoutMs: number, afterLoadMs?: number): Promise<HiddenFrameAnswer>;
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -32,7 +34,8 @@ function randomNonce(): string {
  * A 1 × 1 sandboxed iframe (scripts only: an opaque origin, so the page sees
  * neither the app's storage nor its document). After the frame's `load` the
  * question `{type, nonce}` is posted to it; only a message from that frame's
- * own window with the answer type and the same nonce counts.
+ * own window with the answer type and the same nonce counts. A page that
+ * has loaded but does not answer within `afterLoadMs` is given up on.
  */
 export class HiddenFrame implements HiddenFrameContract {
   private static current: HiddenFrameContract | null = null;
@@ -47,7 +50,7 @@ export class HiddenFrame implements HiddenFrameContract {
     HiddenFrame.current = frame;
   }
 
-  ask(url: string, question: HiddenFrameQuestion, timeoutMs: number): Promise<HiddenFrameAnswer> {
+  ask(url: string, question: HiddenFrameQuestion, timeoutMs: number, afterLoadMs = timeoutMs): Promise<HiddenFrameAnswer> {
     if (typeof document === 'undefined' || !document.body) {
       return Promise.resolve({ answered: false, reason: 'unavailable' });
     }
@@ -74,10 +77,12 @@ export class HiddenFrame implements HiddenFrameContract {
     return new Promise<HiddenFrameAnswer>((resolve) => {
       let asked = false;
       let settled = false;
+      let grace: ReturnType<typeof setTimeout> | undefined;
       const finish = (answer: HiddenFrameAnswer) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
+        clearTimeout(grace);
         window.removeEventListener('message', onMessage);
         frame.removeEventListener('load', onLoad);
         frame.remove();
@@ -89,6 +94,7 @@ export class HiddenFrame implements HiddenFrameContract {
         log.debug('page loaded, asking', question.ask);
         // An opaque origin has no name to address it by: the nonce and the source window guard the answer.
         frame.contentWindow.postMessage({ type: question.ask, nonce }, '*');
+        grace = setTimeout(() => finish({ answered: false, reason: 'silent' }), afterLoadMs);
       };
       const onMessage = (event: MessageEvent) => {
         if (!asked || event.source !== frame.contentWindow) return;

@@ -2,7 +2,7 @@ import type { HiddenFrameAnswer, HiddenFrameContract, HiddenFrameQuestion } from
 
 /** A hidden page for tests: answers `answer` (or hangs while `pending`), recording what was asked. */
 export class FakeHiddenFrame implements HiddenFrameContract {
-  readonly asked: { url: string; question: HiddenFrameQuestion; timeoutMs: number }[] = [];
+  readonly asked: { url: string; question: HiddenFrameQuestion; timeoutMs: number; afterLoadMs?: number }[] = [];
   answer: HiddenFrameAnswer = { answered: false, reason: 'timeout' };
   /** Settles only after this many milliseconds when set (use with fake timers). */
   delayMs = 0;
@@ -12,8 +12,8 @@ export class FakeHiddenFrame implements HiddenFrameContract {
     return this;
   }
 
-  ask(url: string, question: HiddenFrameQuestion, timeoutMs: number): Promise<HiddenFrameAnswer> {
-    this.asked.push({ url, question, timeoutMs });
+  ask(url: string, question: HiddenFrameQuestion, timeoutMs: number, afterLoadMs?: number): Promise<HiddenFrameAnswer> {
+    this.asked.push({ url, question, timeoutMs, afterLoadMs });
     const answer = this.answer;
     if (!this.delayMs) return Promise.resolve(answer);
     return new Promise((resolve) => setTimeout(() => resolve(answer), this.delayMs));
