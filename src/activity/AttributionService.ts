@@ -39,11 +39,16 @@ function wholeNumber(v: unknown): number | null {
   return null;
 }
 
-/** The share code in an envelope's `result`: a text, the first of a list, or the text form of anything else. */
+/** A code is a text or a finite number; anything else (an object, a truth value) is none. */
+function codeText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** The share code in an envelope's `result`: a text or number, or the first of a list. */
 function shareCodeOf(result: unknown): string {
-  if (typeof result === 'string') return result;
-  if (Array.isArray(result)) return result.length > 0 && result[0] !== null && result[0] !== undefined ? String(result[0]) : '';
-  return result === null || result === undefined ? '' : String(result);
+  return codeText(Array.isArray(result) ? result[0] : result);
 }
 
 const isEmptyResult = (r: unknown): boolean => r === null || r === undefined || r === '' || (Array.isArray(r) && r.length === 0);
