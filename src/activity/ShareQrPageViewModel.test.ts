@@ -60,6 +60,18 @@ describe('share poster page', () => {
   });
 
   it.each([
+    ['the link', true, (vm: ShareQrPageViewModel) => vm.copyLink(), '复制失败，请重试'],
+    ['the share code', false, (vm: ShareQrPageViewModel) => vm.copyShareCode(), 'Copy failed, please try again'],
+  ])('a clipboard that refuses %s says so (Chinese %s)', async (_name, isChinese, copy, toast) => {
+    const t = setup(undefined, isChinese);
+    await t.vm.fetchShareCode();
+    t.clipboard.failure = new Error('copy refused');
+    await copy(t.vm);
+    expect(t.clipboard.text).toBeNull();
+    expect(t.toast.mock.calls).toEqual([[toast]]);
+  });
+
+  it.each([
     [34, 'denied', 0, 1, null],
     [28, 'granted', 1, 1, null],
     [28, 'permanentlyDenied', 1, 0, '请在设置中开启存储权限后再尝试保存'],

@@ -98,6 +98,7 @@ export class ShareQrPageViewModel extends BaseViewModel {
       this.deps.toast(this.t('链接已复制', 'Link copied'));
     } catch (e) {
       log.warn(`copy link failed: ${String(e)}`);
+      this.toastCopyFailed();
     }
   }
 
@@ -113,7 +114,12 @@ export class ShareQrPageViewModel extends BaseViewModel {
       this.deps.toast(this.t('分享码已复制', 'Share code copied'));
     } catch (e) {
       log.warn(`copy share code failed: ${String(e)}`);
+      this.toastCopyFailed();
     }
+  }
+
+  private toastCopyFailed(): void {
+    this.deps.toast(this.t('复制失败，请重试', 'Copy failed, please try again'));
   }
 
   /** Below Android 10 saving needs the storage permission; at 29 and above it is not asked. */
