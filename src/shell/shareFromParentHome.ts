@@ -1,3 +1,4 @@
+import { LanguageManager } from '../app/LanguageManager';
 import { createLogger } from '../platform/Logger';
 import type { ParentHomeSharing } from '../parent/ParentHomePage';
 
@@ -9,6 +10,6 @@ export function shareFromParentHome(page: ParentHomeSharing): void {
     .then((m) => m.shareProduct(page))
     .catch((e: unknown) => {
       log.error(`share page failed to load: ${String(e)}`);
-      page.toast('生成分享链接失败');
+      page.toast(LanguageManager.instance.pick('生成分享链接失败', 'Failed to create link'));
     });
 }
