@@ -181,7 +181,8 @@ describe('install attribution and share feedback', () => {
     await page.goto('/home');
     await until(async () => (await count(TEMP_GET)) >= 1, 'the look-up with the local key', 12_000);
     assert.ok(Date.now() - opened < 12_000, `the look-up came ${Date.now() - opened} ms after the launch`);
-    assert.equal(served, 1);
+    // The first launch's start job and its launch report may each open the page.
+    assert.ok(served >= 1 && served <= 2, `${served} page loads`);
     assert.match((await standin.journal({ path: TEMP_GET }))[0].query.key, /^[0-9a-f]{32}$/);
     // The stand-in holds no code for the local key: the launch report ends, so the next trigger runs, not skipped.
     await until(() => logged(app, '未获取到可用的share_code'), 'the launch report to end');
