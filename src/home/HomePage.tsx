@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppImage } from '../app/AppImage';
 import { AppRouteObserver } from '../app/AppRouteObserver';
 import { LanguageManager } from '../app/LanguageManager';
@@ -13,7 +13,9 @@ import { MascotGreetingCard } from './MascotGreetingCard';
 import { createHomePageHost } from './createHomePageHost';
 import { HomePageViewModel } from './HomePageViewModel';
 import type { HomeShellHandlers } from './HomeShellHandlers';
-import { HomeUpdateOffer } from './HomeUpdateOffer';
+import { DIALOG_CONTROLS } from '../app/keepTabInside';
+import { UpdateDialog } from './UpdateDialog';
+import { UpdateOfferViewModel } from './UpdateOfferViewModel';
 
 const BACKGROUND = 'fabloraWorkshop/homePage/home-bg.jpg';
 const ORANGE = '#FF8A50';
@@ -21,7 +23,18 @@ const ORANGE = '#FF8A50';
 export interface HomePageProps {
   /** What other features do for the home page, wired by the shell. */
   handlers: HomeShellHandlers;
+  /** The campaign's pop-ups, drawn over the page and under the page's own dialogs. */
+  popups?: ReactNode;
+  /** True while a pop-up shows: the page beneath takes no input. */
+  popupShowing?: boolean;
 }
+
+/** Layers over the page, lowest first; each is a stacking context of its own. */
+const POPUP_LAYER = 20;
+const MASCOT_LAYER = 30;
+const UPDATE_LAYER = 40;
+
+const layer = (zIndex: number) => ({ position: 'absolute' as const, inset: 0, zIndex });
 
 function Spinner({ size }: { size: number }) {
   const ref = useRef<SVGSVGElement>(null);
@@ -37,15 +50,38 @@ function Spinner({ size }: { size: number }) {
 }
 
 /** The child's start screen: the topic cards, the mascot's greeting, the menu and the greeting card. */
-export function HomePage({ handlers }: HomePageProps) {
+export function HomePage({ handlers, popups, popupShowing = false }: HomePageProps) {
   useLandscapePage();
   const su = useScreenUtil();
   const language = useListenable(LanguageManager.instance);
   const route = useContext(RouteEntryContext);
   const [vm] = useState(() => new HomePageViewModel(createHomePageHost(handlers)));
   useListenable(vm);
+  const [updateOffer] = useState(() => new UpdateOfferViewModel());
+  useListenable(updateOffer);
   const [choosingMascot, setChoosingMascot] = useState(false);
   const entryId = route?.entry.id ?? null;
+  // Only the top layer takes input: the update dialog over the mascot dialog over the pop-ups over the page.
+  const updateShowing = updateOffer.showing;
+  const dialogOverPopups = updateShowing || choosingMascot;
+  const popupLayer = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    updateOffer.onClosed = () => vm.updateDialogClosed();
+    return () => updateOffer.dispose();
+  }, [updateOffer, vm]);
+  useEffect(() => {
+    if (vm.updateOfferReady) updateOffer.offer();
+  }, [updateOffer, vm.updateOfferReady]);
+  // A pop-up that was under a dialog becomes the top layer when that dialog closes: focus goes into it.
+  const wasOver = useRef(false);
+  useEffect(() => {
+    const was = wasOver.current;
+    wasOver.current = dialogOverPopups;
+    if (!was || dialogOverPopups || !popupShowing) return;
+    const target = popupLayer.current;
+    if (target && !target.contains(document.activeElement)) target.querySelector<HTMLElement>(DIALOG_CONTROLS)?.focus();
+  }, [dialogOverPopups, popupShowing]);
 
   useEffect(() => {
     vm.start();
@@ -68,8 +104,8 @@ export function HomePage({ handlers }: HomePageProps) {
 
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'clip' }}>
-      {/* The page; dialogs are drawn beside it, so a modal one makes it inert. */}
-      <div data-testid="page-home" style={{ position: 'absolute', inset: 0, overflow: 'clip', background: '#BFE6FF' }}>
+      {/* The page; pop-ups and dialogs are drawn beside it, and whatever lies under the top one is inert. */}
+      <div data-testid="page-home" inert={popupShowing || dialogOverPopups} style={{ position: 'absolute', inset: 0, overflow: 'clip', background: '#BFE6FF' }}>
         <AppImage source={BACKGROUND} fit="cover" width={su.width} height={su.height} fadeInDuration={1500} style={{ position: 'absolute', inset: 0 }} />
         {!vm.loading && (
           <>
@@ -113,8 +149,21 @@ export function HomePage({ handlers }: HomePageProps) {
           </div>
         )}
       </div>
-      {vm.updateOfferReady && <HomeUpdateOffer onClosed={() => vm.updateDialogClosed()} />}
-      {choosingMascot && <VoiceChoiceDialog barrierDismissible onClose={() => setChoosingMascot(false)} />}
+      {popupShowing && (
+        <div ref={popupLayer} data-testid="home-popups" inert={dialogOverPopups} style={layer(POPUP_LAYER)}>
+          {popups}
+        </div>
+      )}
+      {choosingMascot && (
+        <div inert={updateShowing} style={layer(MASCOT_LAYER)}>
+          <VoiceChoiceDialog barrierDismissible onClose={() => setChoosingMascot(false)} />
+        </div>
+      )}
+      {updateShowing && (
+        <div style={layer(UPDATE_LAYER)}>
+          <UpdateDialog vm={updateOffer} />
+        </div>
+      )}
     </div>
   );
 }

@@ -50,13 +50,6 @@ export function HomeWithCheckInReminders() {
       vm.dispose();
     };
   }, [vm]);
-  const covered = vm.shown.length > 0;
-  return (
-    <div style={{ position: 'absolute', inset: 0 }}>
-      <div inert={covered} style={{ position: 'absolute', inset: 0 }}>
-        <HomePage handlers={handlers} />
-      </div>
-      <CheckInPopupLayer vm={vm} />
-    </div>
-  );
+  // The pop-ups lie between the page and the page's own dialogs (update, mascot choice).
+  return <HomePage handlers={handlers} popups={<CheckInPopupLayer vm={vm} />} popupShowing={vm.shown.length > 0} />;
 }
