@@ -6,6 +6,8 @@ const ORANGE = 'rgb(255, 149, 0)';
 const GREY = 'rgb(158, 158, 158)';
 /** A key press on the knob moves the position by this much (ms). */
 const KEY_STEP_MS = 5000;
+/** A pointer on the knob becomes a drag only once it has moved this far (px); a tap changes nothing. */
+export const DRAG_SLOP_PX = 6;
 
 export interface ProgressMarker {
   /** Seconds into the video. */
@@ -28,13 +30,16 @@ export interface StoryVideoProgressBarProps {
 /**
  * The story video's progress bar: the played part, a marker per question point
  * (orange while open, grey once asked or passed) and the knob, which alone takes
- * drags; under it the position and the length as "mm:ss". The knob also moves
- * by the arrow keys (5 s), Home and End.
+ * drags (a pointer that has not moved beyond `DRAG_SLOP_PX` is a tap and does
+ * nothing); under it the position and the length as "mm:ss". The knob also
+ * moves by the arrow keys (5 s), Home and End.
  */
 export function StoryVideoProgressBar({ shownMs, durationMs, markers, label, onDragStart, onDragUpdate, onDragEnd }: StoryVideoProgressBarProps) {
   const s = useScreenUtil();
   const track = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
+  /** Where the pointer went down on the knob (null: no pointer is down). */
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
   const fraction = durationMs > 0 ? Math.min(1, Math.max(0, shownMs / durationMs)) : 0;
   // The bar runs from 100 design units to 36 px from the right edge, with 16 px inside on each side.
   const barWidth = Math.max(0, s.width - s.w(100) - 36 - 32);
@@ -47,13 +52,20 @@ export function StoryVideoProgressBar({ shownMs, durationMs, markers, label, onD
   };
   const down = (e: PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    dragging.current = true;
-    onDragStart(shownMs);
+    pressedAt.current = { x: e.clientX, y: e.clientY };
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
-    if (dragging.current) onDragUpdate(positionAt(e.clientX));
+    const from = pressedAt.current;
+    if (!from) return;
+    if (!dragging.current) {
+      if (Math.hypot(e.clientX - from.x, e.clientY - from.y) <= DRAG_SLOP_PX) return;
+      dragging.current = true;
+      onDragStart(shownMs);
+    }
+    onDragUpdate(positionAt(e.clientX));
   };
   const up = () => {
+    pressedAt.current = null;
     if (!dragging.current) return;
     dragging.current = false;
     onDragEnd();
