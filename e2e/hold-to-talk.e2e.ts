@@ -73,6 +73,8 @@ describe('hold-to-talk on the picture-book page', () => {
     const { page, context, consoleLines } = await openApp(browser, standin.base);
     await seedPreferences(context, { auth_token: s.access_token, refresh_token: s.refresh_token, token_type: s.token_type, token_expire: String(s.expire) });
     await context.addInitScript(trackPage);
+    // Each question then allows exactly two AI turns.
+    await context.addInitScript(() => void (Math.random = () => 0.1));
     await page.goto(`/story_detail/${BOOK}`);
     await page.getByTestId('page-counter').filter({ hasText: '1/4' }).waitFor({ timeout: 15_000 });
 
@@ -116,6 +118,12 @@ describe('hold-to-talk on the picture-book page', () => {
 
     await waitFor('the reply to play', () => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.some((p) => p.includes('/fabloraWorkshop/ai/'))), 20_000);
     await waitFor('the microphone to be off', async () => (await liveTracks(page)) === 0, 5_000);
+
+    // One hand-over for the one answer: one chat in the whole journal, one AI turn used, the other still open.
+    await mic.waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('page-counter').textContent(), '1/4', 'the page waits for the second answer');
+    assert.equal((await standin.journal()).filter((e) => e.path === '/api/ai/chat').length, 1, 'one chat request for the answer');
+    assert.deepEqual(consoleLines.filter((l) => l.includes('AI对话次数减1')).map((l) => l.replace(/^.*AI对话次数减1/, '')), ['，剩余: 1']);
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
     await context.close();
   });

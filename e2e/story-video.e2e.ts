@@ -39,6 +39,17 @@ function fixTurns() {
   Math.random = () => 0.1;
 }
 
+/** A browser's autoplay rule: a video plays only after the user has touched the page. */
+function refuseVideoPlayWithoutGesture() {
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (this.tagName === 'VIDEO' && !navigator.userActivation.hasBeenActive) {
+      return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+    }
+    return play.call(this);
+  };
+}
+
 async function waitFor<T>(what: string, probe: () => Promise<T | null | undefined | false>, timeoutMs: number): Promise<T> {
   const until = Date.now() + timeoutMs;
   for (;;) {
@@ -73,7 +84,7 @@ describe('story video page against the stand-in', () => {
   });
 
   /** A signed-in page (the speech ticket needs the token) on the story video. */
-  async function openVideo(opts: { fixedTurns?: boolean } = {}) {
+  async function openVideo(opts: { fixedTurns?: boolean; refuseAutoplay?: boolean } = {}) {
     await standin.reset();
     const s = (await standin.control('/__standin/auth/session', {})) as Session;
     const session = await openApp(browser, standin.base);
@@ -85,9 +96,10 @@ describe('story video page against the stand-in', () => {
     });
     await session.context.addInitScript(recordAudioPlays);
     if (opts.fixedTurns !== false) await session.context.addInitScript(fixTurns);
+    if (opts.refuseAutoplay) await session.context.addInitScript(refuseVideoPlayWithoutGesture);
     await session.page.clock.install();
     await session.page.goto(`/story_video/${BOOK}`);
-    await playing(session.page).waitFor({ timeout: 20_000 });
+    await (opts.refuseAutoplay ? session.page.getByTestId('video-play-toggle') : playing(session.page)).waitFor({ timeout: 20_000 });
     return session;
   }
 
@@ -195,6 +207,8 @@ describe('story video page against the stand-in', () => {
     await waitFor('the microphone to be off', async () => (await liveTracks(page)) === 0, 5_000);
     // A turn is left: the button waits for the next answer; skip plays the video on.
     await mic.waitFor({ timeout: 20_000 });
+    assert.equal((await standin.journal()).filter((e) => e.path === '/api/ai/chat').length, 1, 'one chat request for the answer');
+    assert.deepEqual(consoleLines.filter((l) => l.includes('AI对话次数减1')).map((l) => l.replace(/^.*AI对话次数减1/, '')), ['，剩余: 1']);
     await page.getByTestId('skip-question').click();
     await playing(page).waitFor({ timeout: 5_000 });
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
@@ -262,6 +276,41 @@ describe('story video page against the stand-in', () => {
     assert.equal(await page.getByTestId('score-dialog').count(), 0);
     await page.waitForTimeout(300);
     assert.deepEqual((await audioPlays(page)).slice(before), [], 'nothing of the reading plays on after its clean-up');
+    assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
+    await context.close();
+  });
+
+  it('a play the browser refuses leaves the page paused with its play button; a tap on it plays', { timeout: 60_000 }, async () => {
+    const { page, context, consoleLines } = await openVideo({ refuseAutoplay: true });
+    await page.waitForTimeout(500);
+    assert.ok(await paused(page).isVisible(), 'the page is paused');
+    const toggle = page.getByTestId('video-play-toggle');
+    assert.equal(await toggle.getAttribute('aria-label'), '播放');
+    assert.equal(await videoTime(page), 0, 'the video stands still');
+    await toggle.click();
+    await playing(page).waitFor({ timeout: 5_000 });
+    assert.equal(await toggle.getAttribute('aria-label'), '暂停');
+    await waitFor('the video to move', async () => (await videoTime(page)) > 0.3, 5_000);
+    assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
+    await context.close();
+  });
+
+  it('a score that comes while the pause overlay is up takes its place: after 再看一次 no overlay covers the playing video', { timeout: 60_000 }, async () => {
+    const { page, context, consoleLines } = await openVideo({ fixedTurns: false });
+    await standin.next({ method: 'POST', path: '/api/book/score', delayMs: 1500, passThrough: true });
+    await page.getByTestId('video-knob').focus();
+    await page.keyboard.press('End');
+    await page.clock.fastForward(400);
+    await waitFor('the score request', async () => (await standin.journal({ path: '/api/book/score' })).length > 0, 5_000);
+    await page.getByTestId('story-back').click();
+    await page.getByTestId('pause-overlay').waitFor();
+    await page.getByTestId('score-dialog').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('pause-overlay').count(), 0, 'the dialog replaces the overlay');
+    await page.getByTestId('score-replay').click();
+    await playing(page).waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('pause-overlay').count(), 0, 'no overlay over the replay');
+    assert.ok((await videoTime(page)) < 3, `from the start: ${await videoTime(page)}`);
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
     await context.close();
   });

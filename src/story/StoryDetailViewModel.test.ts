@@ -687,6 +687,53 @@ describe('StoryDetailViewModel AI reply', () => {
   });
 });
 
+describe('StoryDetailViewModel hold-to-talk hand-over', () => {
+  it('a final that comes during the 300 ms wait after the release goes to the chat once: one AI turn is used', async () => {
+    // The request-reply session as the turn sees it: acknowledged, its callbacks driven by the test.
+    const session = {
+      onPartial: null as ((text: string) => void) | null,
+      onFinal: null as ((text: string) => void) | null,
+      onError: null,
+      onDone: null,
+      isConnected: false,
+      startRecognition: vi.fn(async () => {}),
+      sendAudioData: vi.fn(),
+      stopRecognition: vi.fn(async () => void (session.isConnected = false)),
+      resetSession: vi.fn(() => void (session.isConnected = false)),
+    };
+    // The reply's text takes 2 s to come, so the first hand-over is still on its way when the wait ends.
+    const chatStream = vi.fn(async function* (_request: unknown) {
+      await new Promise((r) => setTimeout(r, 2000));
+      yield '真好。';
+    });
+    const t = setup({
+      deps: {
+        voiceService: session as unknown as HuoshanVoiceService,
+        aiReplyApi: { chatStream, synthesizeVoice: async (s: string) => `voice/${s}.mp3` } as unknown as StoryDetailDeps['aiReplyApi'],
+      },
+    });
+    t.vm.selectInteractionMode(InteractionMode.manual);
+    await t.toEndOfQuestion();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.vm.isWaitingForAnswer).toBe(true);
+    expect(t.vm.aiChatCount).toBe(2);
+
+    t.vm.startManualRecording();
+    await flush();
+    session.isConnected = true;
+    t.recorder.emit(new Uint8Array(3200));
+    session.onPartial?.('去月亮');
+    t.vm.stopManualRecording();
+    await vi.advanceTimersByTimeAsync(1000); // the release delay: the wait for the final begins
+    await vi.advanceTimersByTimeAsync(100);
+    session.onFinal?.('去月亮');
+    await vi.advanceTimersByTimeAsync(3000);
+
+    expect(chatStream).toHaveBeenCalledTimes(1);
+    expect(t.vm.aiChatCount).toBe(1);
+  });
+});
+
 describe('StoryDetailViewModel voice turn support', () => {
   it('the automatic turn opens the microphone after the question; the overlay and a page turn take it off', async () => {
     const t = setup({ realAutoTurn: true });

@@ -105,6 +105,8 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
   isRecording = false;
   isWaitingForAnswer = false;
   turnEndSignal: TurnEndSignal | null = null;
+  /** Counts the voice turns: the key of a turn's hand-over, kept when its signal is forgotten. */
+  voiceTurn = 0;
 
   private readonly random: () => number;
   /** The replay's new reading was refused: the retry asks for it again. */
@@ -348,6 +350,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
   renewTurnSignal(): void {
     this.turnEndSignal?.complete();
     this.turnEndSignal = createTurnEndSignal();
+    this.voiceTurn++;
   }
 
   notify(): void { this.notifyListeners(); }
@@ -611,7 +614,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
       language: () => vm.language,
       storyCode: () => vm.currentPage?.storyCode ?? '',
       questionLines: () => vm.currentQuestion?.voiceList.map((l) => l.content) ?? [],
-      voiceTurnKey: () => vm.turnEndSignal,
+      voiceTurnKey: () => vm.voiceTurn,
       get turnsLeft() { return vm.aiChatCount; },
       set turnsLeft(v: number) { vm.aiChatCount = v; },
       get answerText() { return vm.userAnswerText; },

@@ -404,6 +404,50 @@ describe('StoryVideoViewModel seek, end, watch-again and exit', () => {
     expect(t.api.fetchScore).toHaveBeenLastCalledWith('chat_2');
   });
 
+  it('a score that arrives under the pause overlay takes its place: watch-again plays without the overlay and the next point asks', async () => {
+    const t = setup();
+    await t.start();
+    let sendScore!: () => void;
+    t.api.fetchScore.mockImplementationOnce(
+      (_chat: string) =>
+        new Promise((r) => (sendScore = () => r({ score: 3 as unknown, voiceContent: '', voiceList: [], checkinMessages: [] }))),
+    );
+    t.vm.onDragStart(1_000);
+    t.vm.onDragUpdate(38_000);
+    t.vm.onDragEnd();
+    await vi.advanceTimersByTimeAsync(300);
+    t.vm.showPauseOverlay();
+    sendScore();
+    await flush();
+    expect(t.vm).toMatchObject({ showScoreDialog: true, _isPauseOverlayVisible: false, isPlaying: false });
+
+    await t.vm.watchAgain();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.vm).toMatchObject({ _isPauseOverlayVisible: false, isPlaying: true });
+    await t.playTo(10_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.player.sources.at(-1)).toMatch(/q1a\.mp3$/);
+    expect(t.vm.isInQuestionPhase).toBe(true);
+  });
+
+  it('a play the browser refuses leaves the page paused; the play button then plays', async () => {
+    const t = setup();
+    const done = t.vm.initialize({ bookCode: 'bv', language: 'zh' });
+    await flush();
+    t.video().refusesPlay = true;
+    t.video().finishInit({ durationMs: 40_000 });
+    await done;
+    await flush();
+    expect(t.video().calls).toContain('play');
+    expect(t.vm).toMatchObject({ isVideoReady: true, isPlaying: false });
+
+    t.video().refusesPlay = false;
+    t.vm.togglePlayPause();
+    await flush();
+    expect(t.vm.isPlaying).toBe(true);
+    expect(t.video().isPlaying).toBe(true);
+  });
+
   it('a refused watch-again shows its error instead of replaying under the old reading; the retry opens the new one', async () => {
     const t = setup();
     await t.start();

@@ -109,6 +109,8 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   /** Raised at every answer phase and reset; callbacks of older voice turns do nothing. */
   autoEpoch = 0;
   turnEndSignal: TurnEndSignal | null = null;
+  /** Counts the voice turns: the key of a turn's hand-over, kept whatever becomes of its signal. */
+  voiceTurn = 0;
 
   _isPauseOverlayVisible = false;
   wasAudioPlayingBeforePause = false;
@@ -136,7 +138,14 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
         fetchScore: (chatId) => this.storyApi.fetchScore(chatId),
         isDisposed: () => this.disposed,
         isExiting: () => this.isExiting,
-        onScoreShown: () => this.pause(),
+        onScoreShown: async () => {
+          // The dialog takes the place of a pause overlay opened while the score was on its way:
+          // nothing stays held for an overlay that is gone.
+          this._isPauseOverlayVisible = false;
+          this.wasAudioPlayingBeforePause = false;
+          this.clips.paused = false;
+          await this.pause();
+        },
         voicePlayer: this.audioPlayer,
         releaseVoicePlayer: async () => {
           // The clip flow lets go of the player: no question or reply clip plays on under the dialog.
@@ -282,8 +291,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
     s.startTriggerPolling();
     video.addListener(this.restoreVolume);
     video.setVolume(this.volumeFactor);
-    void video.play();
-    s.isPlaying = true;
+    s.playVideo();
     this.notifyListeners();
   }
 
@@ -348,7 +356,10 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   recognitionLanguage(): string { return storyVideoRecognitionLanguage(this.language); }
 
   /** A new signal for the voice turn that starts; the old one is dropped without completing it. */
-  renewTurnSignal(): void { this.turnEndSignal = createTurnEndSignal(); }
+  renewTurnSignal(): void {
+    this.turnEndSignal = createTurnEndSignal();
+    this.voiceTurn++;
+  }
 
   notify(): void { this.notifyListeners(); }
 
@@ -458,8 +469,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   // ---------------------------------------------------------------- playback
 
   private playVideo(): void {
-    void this.videoController?.play();
-    this.scheduler.isPlaying = true;
+    this.scheduler.playVideo();
   }
 
   async pause(): Promise<void> {

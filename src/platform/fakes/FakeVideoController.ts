@@ -24,6 +24,8 @@ export class FakeVideoController implements VideoController {
   box: HTMLElement | null = null;
   /** When false, play() does not start playback by itself (a slow decoder). */
   playStartsAtOnce = true;
+  /** When true, play() is refused as a browser refuses it without a user gesture: it resolves and nothing plays. */
+  refusesPlay = false;
   readonly calls: string[] = [];
   private readonly listeners = new Set<VideoListener>();
   private settle: { resolve: () => void; reject: (e: Error) => void } | null = null;
@@ -75,6 +77,7 @@ export class FakeVideoController implements VideoController {
 
   async play(): Promise<void> {
     this.calls.push('play');
+    if (this.refusesPlay) return;
     if (this.playStartsAtOnce) this.setPlaying(true);
   }
 

@@ -33,9 +33,11 @@ export interface AiReplyHost {
   /** The `content` texts of the current question's voice lines; empty without a question. */
   questionLines(): readonly string[];
   /**
-   * Identity of the voice turn that hands over its answer (any value renewed at
-   * the start of every voice turn of either mode: the `turnEndSignal` will do).
-   * A second hand-over from the same turn within 5 s is a duplicate.
+   * Identity of the voice turn that hands over its answer: a value renewed at
+   * the start of every voice turn of either mode and kept until the next one
+   * starts (not the turn's end signal, which a turn may forget before its
+   * second hand-over). A second hand-over from the same turn within 5 s is a
+   * duplicate.
    */
   voiceTurnKey(): unknown;
   /** An answer goes to the chat (past the throttle). Video page: `lastAnswerText` := the answer. */

@@ -219,9 +219,25 @@ export class QuestionTriggerScheduler {
     this.video?.seekTo(Math.trunc(targetMs));
     this.handleSeek(this.lastCheckedSecond, targetMs / 1000);
     this.lastCheckedSecond = targetMs / 1000;
-    void this.video?.play();
-    this.isPlaying = true;
+    this.playVideo();
     this.host.notify();
+  }
+
+  /**
+   * Plays the video. `isPlaying` is set at once (the bar and the poll follow
+   * it); when the browser refuses the play (no user gesture yet) it goes back
+   * to false, so the page shows its play button over the still video.
+   */
+  playVideo(): void {
+    this.isPlaying = true;
+    const video = this.video;
+    if (!video) return;
+    void video.play().then(() => {
+      if (this.video !== video || !this.isPlaying || video.isPlaying) return;
+      progressLog.warn('视频播放被拒绝，保持暂停');
+      this.isPlaying = false;
+      this.host.notify();
+    });
   }
 
   /** Every change notification of the video: the progress, and the end of the video. */

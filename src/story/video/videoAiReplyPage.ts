@@ -10,7 +10,8 @@ export interface VideoReplyPage {
   readonly storyCode: string;
   readonly currentQuestion: StoryQuestionModel | null;
   readonly currentQuestionId: number | null;
-  readonly turnEndSignal: unknown;
+  /** Raised at the start of every voice turn. */
+  readonly voiceTurn: number;
   readonly activeMode: InteractionMode;
   readonly isAutoSessionActive: boolean;
   readonly isExiting: boolean;
@@ -38,7 +39,7 @@ export function videoAiReplyPage(page: VideoReplyPage): AiReplyPage {
     storyCode: () => page.storyCode,
     questionId: () => page.currentQuestionId,
     questionLines: () => page.currentQuestion?.voiceList.map((l) => l.content) ?? [],
-    voiceTurnKey: () => page.turnEndSignal,
+    voiceTurnKey: () => page.voiceTurn,
     answerSent: (answer) => {
       page.lastAnswerText = answer;
     },
