@@ -41,9 +41,11 @@ function fixTurns() {
 
 /** A browser's autoplay rule: a video plays only after the user has touched the page. */
 function refuseVideoPlayWithoutGesture() {
+  let touched = false;
+  addEventListener('pointerdown', (e) => void (touched ||= e.isTrusted), true);
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (this.tagName === 'VIDEO' && !navigator.userActivation.hasBeenActive) {
+    if (this.tagName === 'VIDEO' && !touched) {
       return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
     }
     return play.call(this);

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { MIC_OFF_IMAGE, MIC_ON_IMAGE, MIC_WAVES_IMAGE } from './mascot/holdToTalkImages';
 import { AppImage } from '../app/AppImage';
 import { mascotAssetSuffix } from '../app/mascot/mascotAssetSuffix';
 import { mascotDisplayName } from '../app/mascot/mascotDisplayName';
@@ -140,7 +141,7 @@ export function MascotOverlay({ source, route, kind, selection, isChinese, isDom
           <div style={{ ...place(undefined, undefined, w(20), w(20)), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {source.recording && (
               <>
-                <AppImage source="fabloraWorkshop/storyPage/microphone_on_2.gif" width={w(60)} height={w(60)} fit="contain" />
+                <AppImage source={MIC_WAVES_IMAGE} width={w(60)} height={w(60)} fit="contain" />
                 <div style={{ height: w(8) }} />
               </>
             )}
@@ -152,7 +153,7 @@ export function MascotOverlay({ source, route, kind, selection, isChinese, isDom
               style={{ border: 'none', padding: 0, background: 'transparent', lineHeight: 0, touchAction: 'none', WebkitTouchCallout: 'none' }}
             >
               <AppImage
-                source={source.recording ? 'fabloraWorkshop/storyPage/microphone_on_1.png' : 'fabloraWorkshop/storyPage/microphone_off_1.png'}
+                source={source.recording ? MIC_ON_IMAGE : MIC_OFF_IMAGE}
                 width={w(80)}
                 height={w(80)}
                 fit="contain"

@@ -15,6 +15,8 @@ export interface ScoreDialogProps {
   onMakeUp: () => void;
   /** Width of the title plate in design units: 300 on the picture-book page, 205 on the story video page. */
   plateWidth?: number;
+  /** The score voice line being spoken, shown as a caption inside the dialog (empty: none). */
+  voiceText?: string;
 }
 
 const pick = (isChinese: boolean, zh: string, en: string) => (isChinese ? zh : en);
@@ -31,7 +33,7 @@ export function scoreTexts(score: number, isChinese: boolean): { title: string; 
  * flowers, a praise or an encouragement, Replay and Return, and beside them
  * the check-in strip. It takes every tap; the child leaves it only by its buttons.
  */
-export function ScoreDialog({ score, checkinMessages, isChinese, onReplay, onReturn, onMakeUp, plateWidth = 300 }: ScoreDialogProps) {
+export function ScoreDialog({ score, checkinMessages, isChinese, onReplay, onReturn, onMakeUp, plateWidth = 300, voiceText = '' }: ScoreDialogProps) {
   const s = useScreenUtil();
   const ref = useRef<HTMLDivElement>(null);
   useDialogFocus(ref);
@@ -97,12 +99,10 @@ export function ScoreDialog({ score, checkinMessages, isChinese, onReplay, onRet
           transform: 'translateX(-50%)',
           background: '#FFF4D6',
           borderRadius: 24,
-          padding: '40px 20px 20px',
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: s.w(12),
+          padding: '40px 20px 8px',
         }}
       >
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: s.w(12) }}>
         <div style={{ width: s.w(350), maxWidth: '60vw', marginTop: 20, background: '#fff', border: '4px solid #FFD23F', borderRadius: 16, padding: 16, boxSizing: 'border-box' }}>
           <div data-testid="score-message" style={{ textAlign: 'center', fontSize: 18, fontWeight: 700, color: '#6B3D12' }}>
             {message}
@@ -113,6 +113,15 @@ export function ScoreDialog({ score, checkinMessages, isChinese, onReplay, onRet
           </div>
         </div>
         {checkinMessages.length > 0 && <CheckInStrip messages={checkinMessages} onMakeUp={onMakeUp} />}
+        </div>
+        {/* The line's place is kept while no line is spoken, so the dialog does not jump. */}
+        <div
+          data-testid={voiceText ? 'score-subtitle' : undefined}
+          aria-live="polite"
+          style={{ minHeight: 22, marginTop: 6, textAlign: 'center', fontSize: 15, fontWeight: 600, lineHeight: '22px', color: '#6B3D12' }}
+        >
+          {voiceText}
+        </div>
       </div>
       <div
         data-testid="score-title"

@@ -183,7 +183,7 @@ export function StoryDetailPage(props: StoryDetailPageProps & StoryDetailPageLin
         <div data-testid="story-page-content" style={{ position: 'absolute', inset: 0 }}>
           {content}
         </div>
-        {narration && !vm.isQuestionPhase && <SubtitleBand text={narration.content} testId="narration-subtitle" />}
+        {narration && !vm.isQuestionPhase && !showDialog && <SubtitleBand text={narration.content} testId="narration-subtitle" />}
         {vm.isQuestionPhase && (
           <MascotOverlay
             source={vm.mascot.view({
@@ -254,9 +254,9 @@ export function StoryDetailPage(props: StoryDetailPageProps & StoryDetailPageLin
           onReplay={actions.replay}
           onReturn={actions.returnToCatalogue}
           onMakeUp={actions.makeUp}
+          voiceText={vm.scoring.scoreVoiceText}
         />
       )}
-      {showDialog && vm.scoring.scoreVoiceText && <SubtitleBand text={vm.scoring.scoreVoiceText} testId="score-subtitle" />}
     </div>
   );
 }

@@ -267,10 +267,10 @@ export function StoryVideoPage(props: StoryVideoPageProps & StoryVideoPageLinks)
           onReplay={actions.replay}
           onReturn={actions.returnToCatalogue}
           onMakeUp={actions.makeUp}
+          voiceText={vm.scoreVoiceText}
           plateWidth={205}
         />
       )}
-      {vm.showScoreDialog && vm.scoreVoiceText && <SubtitleBand text={vm.scoreVoiceText} testId="score-subtitle" />}
     </div>
   );
 }

@@ -33,7 +33,7 @@ function showFocused(e: FocusEvent<HTMLDivElement>): void {
 
 /** The growth report: the child's reading time and the six-ability radar, side by side on a strip that scrolls sideways. */
 export function GrowthReportPage() {
-  useLandscapePage();
+  useLandscapePage({ askAgainOnLeave: true });
   const language = useListenable(LanguageManager.instance);
   const s = useScreenUtil();
   const [radar] = useState(() => new AbilityRadarViewModel(ReportApiService.instance, () => LanguageManager.instance.isChinese));

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../app/ApiResponse';
 import { InteractionMode } from '../InteractionMode';
+import { HOLD_TO_TALK_IMAGES } from '../mascot/holdToTalkImages';
 import { MascotLook } from './MascotLook';
 
 const flags = {
@@ -23,13 +24,23 @@ describe('MascotLook', () => {
       loadMascotAvatarUrls: async () => ApiResponse.success({ thinking: 'fabloraWorkshop/t.gif', speaking: 'https://cdn.example/s.gif' }),
     });
     await look.fetch('bk1');
-    expect(precacheImages).toHaveBeenCalledWith(['fabloraWorkshop/t.gif', 'https://cdn.example/s.gif']);
+    expect(precacheImages).toHaveBeenCalledWith(['fabloraWorkshop/t.gif', 'https://cdn.example/s.gif', ...HOLD_TO_TALK_IMAGES]);
     expect(look.view(flags)).toMatchObject({
       thinking: true,
       avatarThinkingUrl: 'fabloraWorkshop/t.gif',
       avatarListeningUrl: null,
       avatarSpeakingUrl: 'https://cdn.example/s.gif',
     });
+  });
+
+  it.each([
+    ['no images for the book', async () => ApiResponse.success(null)],
+    ['a refused request', async () => ApiResponse.error<null>(500, 'down')],
+    ['a request that throws', async () => Promise.reject(new Error('offline'))],
+  ])('with %s the microphone pictures are still fetched ahead', async (_name, loadMascotAvatarUrls) => {
+    const precacheImages = vi.fn();
+    await new MascotLook({ precacheImages, loadMascotAvatarUrls }).fetch('bk1');
+    expect(precacheImages).toHaveBeenCalledWith([...HOLD_TO_TALK_IMAGES]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { createLogger, type Logger } from '../../platform/Logger';
+import { HOLD_TO_TALK_IMAGES } from '../mascot/holdToTalkImages';
 import { errorText } from '../../speech/callSafely';
 import { loadMascotAvatarUrls, type MascotAvatarLoader } from '../MascotAvatarUrls';
 import { isUsableImageAddress } from '../mascot/mascotLook';
@@ -75,20 +76,19 @@ export class MascotLook {
       this.log.info(`  - thinking: ${this.thinkingUrl}`);
       this.log.info(`  - listening: ${this.listeningUrl}`);
       this.log.info(`  - speaking: ${this.speakingUrl}`);
-      this.preload();
     } catch (e) {
       this.log.warn(`获取狮子形象 URL 异常: ${errorText(e)}`);
+    } finally {
+      this.preload();
     }
   }
 
+  /** The book's usable mascot images and the hold-to-talk microphone's pictures are fetched ahead together. */
   private preload(): void {
     const urls = [this.thinkingUrl, this.listeningUrl, this.speakingUrl].filter(isUsableImageAddress);
-    if (urls.length === 0) {
-      this.log.info('无狮子形象URL，跳过预加载');
-      return;
-    }
-    this.log.info(`开始预加载狮子形象GIF: ${urls.join(', ')}`);
-    this.precache(urls);
+    if (urls.length === 0) this.log.info('无狮子形象URL，只预加载麦克风图片');
+    else this.log.info(`开始预加载狮子形象GIF: ${urls.join(', ')}`);
+    this.precache([...urls, ...HOLD_TO_TALK_IMAGES]);
     this.log.info('狮子形象GIF预加载请求已发送');
   }
 }
