@@ -20,7 +20,6 @@ import { StoryTopBar } from './StoryTopBar';
 import type { StoryVideoPageProps } from './storyRouteArgs';
 import { StoryLoadError } from './StoryLoadError';
 import { StoryVideoViewModel } from './StoryVideoViewModel';
-import { SubtitleBand } from './SubtitleBand';
 import { leaveStoryPage } from './leaveStoryPage';
 import { useStoryPageActions, type StoryPageActionsHost } from './useStoryPageActions';
 import { QuestionLeadIn } from './video/QuestionLeadIn';
