@@ -2,6 +2,7 @@ import { AppImage } from '../app/AppImage';
 import { AppNavigator } from '../app/AppNavigator';
 import { LanguageManager } from '../app/LanguageManager';
 import { useListenable } from '../app/useListenable';
+import { usePageTitle } from '../app/usePageTitle';
 import { useScreenUtil } from '../app/useScreenUtil';
 import type { LegalDocument } from './LegalBlock';
 import { LegalDocumentView } from './LegalDocumentView';
@@ -15,6 +16,7 @@ const backButton = { border: 'none', padding: 0, background: 'transparent', curs
 export function LegalPageFrame({ title, document }: { title: string; document: LegalDocument }) {
   const s = useScreenUtil();
   const language = useListenable(LanguageManager.instance);
+  usePageTitle(title);
   return (
     <div
       data-testid="legal-page"

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { AppTheme } from '../app/AppTheme';
 import { buildAppRouter } from './buildAppRouter';
 import { NavigatorStack } from './NavigatorStack';
@@ -7,9 +6,6 @@ import { Stage } from '../app/Stage';
 /** The root view: the stage (design size 812 × 373), the app's title and colours, the pages, and the overlay for dialogs. */
 export function AppRoot() {
   const { navigator } = buildAppRouter();
-  useEffect(() => {
-    document.title = AppTheme.title;
-  }, []);
   return (
     <Stage>
       <div

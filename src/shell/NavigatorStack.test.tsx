@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouteObserver } from '../app/AppRouteObserver';
 import { HistoryRouter } from '../app/HistoryRouter';
 import { MemoryHistoryPort } from '../app/MemoryHistoryPort';
 import { NavigatorStack } from './NavigatorStack';
 import { StackNavigator } from '../app/StackNavigator';
+import { usePageTitle } from '../app/usePageTitle';
 import { useRouteArgs } from '../app/useRouteArgs';
 
 function Counter() {
@@ -68,5 +69,110 @@ describe('NavigatorStack', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(loading()).toBeNull();
     expect(document.querySelector('[data-route="home"]')).not.toBeNull();
+  });
+
+  describe('focus and window title', () => {
+    const focused = () => document.activeElement;
+
+    function Page({ heading, loadMs = 0, title }: { heading: string; loadMs?: number; title?: string }) {
+      const [loaded, setLoaded] = useState(loadMs === 0);
+      useEffect(() => {
+        if (loadMs === 0) return;
+        const t = setTimeout(() => setLoaded(true), loadMs);
+        return () => clearTimeout(t);
+      }, [loadMs]);
+      usePageTitle(title ?? '');
+      if (!loaded) return null;
+      return (
+        <div>
+          <button type="button">{`back from ${heading}`}</button>
+          <h1>{heading}</h1>
+          <button type="button" data-testid={`open-from-${heading}`}>
+            open
+          </button>
+        </div>
+      );
+    }
+
+    function SelfFocusing() {
+      const ref = useRef<HTMLInputElement>(null);
+      useEffect(() => ref.current?.focus(), []);
+      return (
+        <div>
+          <h1>form</h1>
+          <input ref={ref} data-testid="own-field" />
+        </div>
+      );
+    }
+
+    /** Focuses the control (as a click or Enter does) and pushes from it. */
+    const pushFrom = (testId: string, push: () => unknown) => {
+      const opener = screen.getByTestId(testId);
+      act(() => {
+        opener.focus();
+        void push();
+      });
+      return opener;
+    };
+
+    it('moves focus to a pushed page and back to the control that opened it, through two levels', () => {
+      render(<NavigatorStack navigator={nav} />);
+      act(() => void nav.pushPage(<Page heading="first" />, 'first'));
+      expect(focused()?.textContent).toBe('first');
+      expect(focused()?.getAttribute('tabindex')).toBe('-1'); // a heading is no Tab stop
+      const firstOpener = pushFrom('open-from-first', () => nav.pushPage(<Page heading="second" />, 'second'));
+      expect(focused()?.textContent).toBe('second');
+      const secondOpener = pushFrom('open-from-second', () => nav.pushPage(<Page heading="third" />, 'third'));
+      act(() => void nav.pop());
+      expect(focused()).toBe(secondOpener);
+      act(() => void nav.pop());
+      expect(focused()).toBe(firstOpener);
+    });
+
+    it('focuses a page that is still loading once its content is there, and leaves a page that focuses itself alone', async () => {
+      render(<NavigatorStack navigator={nav} />);
+      act(() => void nav.pushPage(<Page heading="slow" loadMs={200} />, 'slow'));
+      expect(focused()).toBe(document.body);
+      await act(async () => void vi.advanceTimersByTime(200));
+      expect(focused()?.textContent).toBe('slow');
+
+      act(() => void nav.pushPage(<SelfFocusing />, 'form'));
+      expect(focused()).toBe(screen.getByTestId('own-field'));
+    });
+
+    it('leaves focus to a dialog pushed over a page, and falls back to the page when its opener is gone', () => {
+      render(<NavigatorStack navigator={nav} />);
+      act(() => void nav.pushPage(<Page heading="under" />, 'under'));
+      const opener = pushFrom('open-from-under', () => nav.pushPage(<button type="button">in dialog</button>, 'dialog', { overlay: true }));
+      expect(focused()).toBe(opener); // the dialog moves focus itself
+      act(() => void nav.pop());
+      expect(focused()).toBe(opener);
+
+      // A pushed page opened by nothing focused (a timer): back on the page, its heading takes focus.
+      act(() => (document.activeElement as HTMLElement).blur());
+      act(() => void nav.pushPage(<Page heading="over" />, 'over'));
+      act(() => void nav.pop());
+      expect(focused()?.textContent).toBe('under');
+    });
+
+    it('names the page in view in the window title, its own name before its route\'s, a dialog keeping the one beneath', () => {
+      render(<NavigatorStack navigator={nav} />);
+      act(() => nav.go('/login'));
+      expect(document.title).toBe('登录 - 童语鹊');
+      act(() => void nav.pushPage(<Page heading="settings" />, 'SettingsPage'));
+      expect(document.title).toBe('设置 - 童语鹊');
+      act(() => void nav.pushPage(<div />, 'dialog', { overlay: true }));
+      expect(document.title).toBe('设置 - 童语鹊');
+      act(() => void nav.pop());
+      act(() => void nav.push('/protocol', { type: 'agreement' }));
+      expect(document.title).toBe('协议与政策 - 童语鹊');
+      act(() => void nav.pushPage(<Page heading="doc" title="用户协议" />, 'doc'));
+      expect(document.title).toBe('用户协议 - 童语鹊');
+      act(() => void nav.pop());
+      act(() => void nav.pop());
+      expect(document.title).toBe('设置 - 童语鹊');
+      act(() => nav.go('/'));
+      expect(document.title).toBe('童语鹊');
+    });
   });
 });

@@ -1,9 +1,15 @@
-import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appRouteTable } from './appRouteTable';
+import { AppTheme } from '../app/AppTheme';
+import { LanguageManager } from '../app/LanguageManager';
 import { matchRoute } from '../app/matchRoute';
 import { NotFoundPage } from '../app/NotFoundPage';
+import { PageTitleContext } from '../app/PageTitleContext';
 import { RouteEntryContext, type RouteEntryInfo } from '../app/RouteEntryContext';
 import type { NavEntry, StackNavigator } from '../app/StackNavigator';
+import { useListenable } from '../app/useListenable';
+import { pageTitleOf } from './pageTitleOf';
+import { usePageFocus } from './usePageFocus';
 
 const FADE_MS = 300;
 const fadeCss = `@keyframes nav-fade-in { from { opacity: 0 } to { opacity: 1 } }
@@ -13,6 +19,12 @@ const fadeCss = `@keyframes nav-fade-in { from { opacity: 0 } to { opacity: 1 } 
 function fades(entry: NavEntry): boolean {
   if (entry.page !== undefined) return false;
   return matchRoute(appRouteTable, new URL(entry.path, 'http://app.invalid').pathname)?.route.fade === true;
+}
+
+/** The route name of a routed page, the pushed name of another. */
+function nameOf(entry: NavEntry): string | undefined {
+  if (entry.page !== undefined) return entry.name;
+  return matchRoute(appRouteTable, new URL(entry.path, 'http://app.invalid').pathname)?.route.name;
 }
 
 function resolveEntry(entry: NavEntry): { info: RouteEntryInfo; content: ReactNode; fade: boolean } {
@@ -34,9 +46,18 @@ function resolveEntry(entry: NavEntry): { info: RouteEntryInfo; content: ReactNo
   };
 }
 
-function EntryView({ entry, visible, covered = false, leaving = false }: { entry: NavEntry; visible: boolean; covered?: boolean; leaving?: boolean }) {
+interface EntryViewProps {
+  entry: NavEntry;
+  visible: boolean;
+  covered?: boolean;
+  leaving?: boolean;
+  onTitle: (id: string, title: string) => void;
+}
+
+function EntryView({ entry, visible, covered = false, leaving = false, onTitle }: EntryViewProps) {
   // Built once per entry: a page keeps its state while others cover it.
   const { info, content, fade } = useMemo(() => resolveEntry(entry), [entry]);
+  const setTitle = useCallback((title: string) => onTitle(entry.id, title), [onTitle, entry.id]);
   const animation = !fade ? undefined : leaving ? `nav-fade-out ${FADE_MS}ms ease-in forwards` : `nav-fade-in ${FADE_MS}ms ease-out`;
   return (
     <div
@@ -55,7 +76,9 @@ function EntryView({ entry, visible, covered = false, leaving = false }: { entry
       }}
     >
       <RouteEntryContext.Provider value={info}>
-        <Suspense fallback={null}>{content}</Suspense>
+        <PageTitleContext.Provider value={setTitle}>
+          <Suspense fallback={null}>{content}</Suspense>
+        </PageTitleContext.Provider>
       </RouteEntryContext.Provider>
     </div>
   );
@@ -64,6 +87,7 @@ function EntryView({ entry, visible, covered = false, leaving = false }: { entry
 /**
  * Every page on the stack stays mounted; only the top one is shown, with the
  * pages under the dialogs on top (inert). A fading page stays 300 ms after it is closed.
+ * Focus and the window title follow the page in view.
  */
 export function NavigatorStack({ navigator }: { navigator: StackNavigator }) {
   const entries = useSyncExternalStore(
@@ -83,14 +107,27 @@ export function NavigatorStack({ navigator }: { navigator: StackNavigator }) {
     return () => clearTimeout(timer);
   }, [leaving]);
 
+  usePageFocus(navigator, entries);
+  const zh = useListenable(LanguageManager.instance).isChinese;
+  const [ownTitles, setOwnTitles] = useState<ReadonlyMap<string, string>>(new Map());
+  const onTitle = useCallback((id: string, title: string) => {
+    setOwnTitles((m) => (m.get(id) === title ? m : new Map(m).set(id, title)));
+  }, []);
+  // A dialog leaves the title of the page beneath it.
+  const titled = [...entries].reverse().find((e) => !e.overlay);
+  const title = titled ? pageTitleOf(AppTheme.title, zh, nameOf(titled), ownTitles.get(titled.id)) : AppTheme.title;
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
   // One list, so that a page keeps its instance when it moves from the stack to the leaving ones.
   const pages = [
     ...entries.map((entry, i) => {
       const above = entries.slice(i + 1);
       const visible = above.every((e) => e.overlay === true);
-      return <EntryView key={entry.id} entry={entry} visible={visible} covered={visible && above.length > 0} />;
+      return <EntryView key={entry.id} entry={entry} visible={visible} covered={visible && above.length > 0} onTitle={onTitle} />;
     }),
-    ...leaving.filter((e) => !entries.includes(e)).map((entry) => <EntryView key={entry.id} entry={entry} visible leaving />),
+    ...leaving.filter((e) => !entries.includes(e)).map((entry) => <EntryView key={entry.id} entry={entry} visible leaving onTitle={onTitle} />),
   ];
   return (
     <>
