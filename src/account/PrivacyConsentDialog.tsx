@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { keepTabInside } from '../app/keepTabInside';
 import { useScreenUtil } from '../app/useScreenUtil';
 import type { LegalDocumentType } from './AccountNavigation';
 import { LegalLinkButton } from './LegalLinkButton';
@@ -8,7 +9,8 @@ const PRODUCT = '"童语鹊"';
 /**
  * The consent to the personal-information rules. It cannot be dismissed: a
  * tap outside and Escape do nothing; only its two buttons close it. The page
- * beneath is inert while it is open, and focus comes back when it closes.
+ * beneath is inert while it is open, Tab goes round its controls, and focus
+ * comes back when it closes.
  */
 export function PrivacyConsentDialog({
   onAccept,
@@ -29,7 +31,12 @@ export function PrivacyConsentDialog({
     const beneath = [...(backdrop.parentElement?.children ?? [])].filter((el): el is HTMLElement => el !== backdrop && el instanceof HTMLElement && !el.inert);
     for (const el of beneath) el.inert = true;
     dialog.querySelector<HTMLElement>('[data-consent="accept"]')?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Tab') keepTabInside(dialog, e);
+    };
+    dialog.addEventListener('keydown', onKey);
     return () => {
+      dialog.removeEventListener('keydown', onKey);
       for (const el of beneath) el.inert = false;
       before?.focus();
     };

@@ -1,11 +1,12 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { keepTabInside } from '../app/keepTabInside';
 import { useScreenUtil } from '../app/useScreenUtil';
 import type { SignOutDialogText } from './SignOutFlow';
 
 /**
  * The confirmation before a sign-out or an account deletion. A tap outside
  * does not close it; Escape or "还是算了" answers false, the confirm button true.
- * The page beneath is inert while it is open.
+ * The page beneath is inert while it is open, and Tab goes round its buttons.
  */
 export function SignOutConfirmDialog({ text, onClose }: { text: SignOutDialogText; onClose: (confirmed: boolean) => void }) {
   const s = useScreenUtil();
@@ -23,6 +24,7 @@ export function SignOutConfirmDialog({ text, onClose }: { text: SignOutDialogTex
     backdrop.querySelector<HTMLElement>('[data-choice="cancel"]')?.focus();
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') close.current(false);
+      if (e.key === 'Tab') keepTabInside(backdrop, e);
     };
     backdrop.addEventListener('keydown', onKey);
     return () => {

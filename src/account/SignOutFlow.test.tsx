@@ -91,6 +91,20 @@ describe('SignOutConfirmDialog', () => {
     unmount();
   });
 
+  it('keeps Tab on its two buttons, both ways', () => {
+    render(
+      <div>
+        <button type="button">beneath</button>
+        <SignOutConfirmDialog text={signOutDialogText('logout', true)} onClose={() => {}} />
+      </div>,
+    );
+    const [confirm, cancel] = [screen.getByRole('button', { name: '退出' }), screen.getByRole('button', { name: '还是算了' })];
+    expect(fireEvent.keyDown(cancel, { key: 'Tab' })).toBe(false); // the browser's own move is stopped
+    expect(document.activeElement).toBe(confirm);
+    fireEvent.keyDown(confirm, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(cancel);
+  });
+
   it.each([
     ['logout', false, 'Confirm log out', 'Confirm'],
     ['delete', false, 'Account Deletion Reminder', 'Delete'],

@@ -3,7 +3,8 @@ export const DIALOG_CONTROLS = 'button:not([disabled]), [href], input:not([disab
 
 /** Wraps Tab from the last control to the first (and Shift+Tab the other way). */
 export function keepTabInside(layer: HTMLElement, e: KeyboardEvent): void {
-  const controls = [...layer.querySelectorAll<HTMLElement>(DIALOG_CONTROLS)].filter((el) => !el.closest('[inert]'));
+  // A control taken out of the Tab order (the unchecked radios of a group) is not one of its ends.
+  const controls = [...layer.querySelectorAll<HTMLElement>(DIALOG_CONTROLS)].filter((el) => !el.closest('[inert]') && el.tabIndex >= 0);
   if (controls.length === 0) {
     e.preventDefault();
     return;
