@@ -71,21 +71,38 @@ describe('keyboard alone through the parent area', () => {
     await page.getByTestId('parent-home-page').waitFor();
     assert.equal(await page.title(), '家长中心 - 童语鹊');
 
-    const steps: [string, () => Promise<void>, string, string][] = [
-      ['open the growth report', () => tabTo(page, 'parent_home: growth-report-card'), 'GrowthReportPage: h2 成长报告', '成长报告 - 童语鹊'],
-      ['close it', () => tabTo(page, 'GrowthReportPage: button 返回'), 'parent_home: growth-report-card', '家长中心 - 童语鹊'],
-      ['open settings', () => tabTo(page, 'parent_home: settings-card'), 'SettingsPage: h1 设置', '设置 - 童语鹊'],
-      ['open the user agreement', () => tabTo(page, 'SettingsPage: settings-user_agreement'), 'protocol: legal-title', '用户协议 - 童语鹊'],
-      ['close it', () => tabTo(page, 'protocol: legal-back'), 'SettingsPage: settings-user_agreement', '设置 - 童语鹊'],
-      ['close settings', () => tabTo(page, 'SettingsPage: settings-back'), 'parent_home: settings-card', '家长中心 - 童语鹊'],
-    ];
-    for (const [i, [what, reach, focus, title]] of steps.entries()) {
-      await reach();
+    let shot = 0;
+    /** Enter on the control Tab reaches; then focus and the window title are where they should be. */
+    const enterOn = async (control: string, focus: string, title: string) => {
+      await tabTo(page, control);
       await page.keyboard.press('Enter');
       await focusComesTo(page, focus);
-      assert.equal(await page.title(), title, what);
-      await page.screenshot({ path: path.join(shots, `keyboard-walk-${i + 1}.png`) });
-    }
+      assert.equal(await page.title(), title, `after Enter on ${control}`);
+      await page.screenshot({ path: path.join(shots, `keyboard-walk-${++shot}.png`) });
+    };
+
+    await enterOn('parent_home: growth-report-card', 'GrowthReportPage: h2 成长报告', '成长报告 - 童语鹊');
+    // The period tabs are one Tab stop, moved along by the arrow keys.
+    await tabTo(page, 'GrowthReportPage: button 天');
+    await page.keyboard.press('ArrowRight');
+    await focusComesTo(page, 'GrowthReportPage: button 周');
+    await page.locator('[data-testid="reading-time-chart"][data-period="week"]').waitFor();
+    await page.keyboard.press('Tab');
+    assert.notEqual(await focusOf(page), 'GrowthReportPage: button 月', 'Tab leaves the tab list');
+    const chart = page.getByRole('img', { name: '阅读时长图表' });
+    assert.match((await chart.locator('desc').textContent()) ?? '', /^阅读时长（小时）：/);
+
+    await enterOn('GrowthReportPage: button 返回', 'parent_home: growth-report-card', '家长中心 - 童语鹊');
+    await enterOn('parent_home: settings-card', 'SettingsPage: h1 设置', '设置 - 童语鹊');
+    await enterOn('SettingsPage: settings-user_agreement', 'protocol: legal-title', '用户协议 - 童语鹊');
+    // The document's scroll region shows that it has focus.
+    await tabTo(page, 'protocol: legal-scroll');
+    assert.notEqual(await page.getByTestId('legal-scroll').evaluate((el) => getComputedStyle(el).outlineStyle), 'none');
+    await page.keyboard.press('PageDown');
+    assert.ok((await page.getByTestId('legal-scroll').evaluate((el) => el.scrollTop)) > 0, 'the document scrolls by keyboard');
+    await page.screenshot({ path: path.join(shots, 'keyboard-legal-scroll.png') });
+    await enterOn('protocol: legal-back', 'SettingsPage: settings-user_agreement', '设置 - 童语鹊');
+    await enterOn('SettingsPage: settings-back', 'parent_home: settings-card', '家长中心 - 童语鹊');
     await context.close();
   });
 });

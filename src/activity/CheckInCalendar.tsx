@@ -72,7 +72,7 @@ export function CheckInCalendar({ vm }: { vm: CheckInCalendarViewModel }) {
         </h2>
         <MonthButton label="下个月" direction="right" onTap={() => vm.showNextMonth()} />
       </div>
-      <div role="row" data-testid="calendar-weekdays" style={{ flex: 'none', display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: `${s.h(6)}px ${s.w(6)}px 0` }}>
+      <div data-testid="calendar-weekdays" style={{ flex: 'none', display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: `${s.h(6)}px ${s.w(6)}px 0` }}>
         {WEEKDAYS.map((d) => (
           <span key={d} style={{ textAlign: 'center', color: '#999999', fontWeight: 700, fontSize: s.sp(13) }}>
             {d}

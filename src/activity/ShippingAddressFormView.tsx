@@ -77,7 +77,6 @@ export function ShippingAddressFormView({ vm }: { vm: ShippingAddressFormViewMod
     width: '100%',
     boxSizing: 'border-box',
     border: 'none',
-    outline: 'none',
     borderRadius: s.r(8),
     background: '#F2F2F2',
     padding: `${s.h(8)}px ${s.w(10)}px`,

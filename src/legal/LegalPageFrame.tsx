@@ -67,7 +67,6 @@ export function LegalPageFrame({ title, document }: { title: string; document: L
           overflowY: 'auto',
           padding: `0 ${s.w(20)}px ${s.w(20)}px`,
           userSelect: 'text',
-          outline: 'none',
         }}
       >
         <LegalDocumentView document={document} />

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { LanguageManager } from '../LanguageManager';
 import { useListenable } from '../useListenable';
 import { useModalDialog } from '../useModalDialog';
@@ -49,6 +49,26 @@ export function VoiceChoiceDialog({ barrierDismissible, onClose, viewModel }: Vo
     void vm.setUp();
     return () => vm.tearDown();
   }, [vm]);
+
+  // Focus went in before the mascots were there: it starts on them once they are, so Tab runs mascots, language, confirm.
+  const focusedMascots = useRef(false);
+  const hasOptions = vm.options.length > 0;
+  useEffect(() => {
+    const dialog = root.current;
+    if (!hasOptions || !dialog || focusedMascots.current) return;
+    focusedMascots.current = true;
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || !dialog.contains(active) || active.closest('[data-voice]')) return;
+    (dialog.querySelector<HTMLElement>('[data-voice][aria-pressed="true"]') ?? dialog.querySelector<HTMLElement>('[data-voice]'))?.focus();
+  }, [hasOptions, root]);
+  // The language radios are one Tab stop; an arrow key moves to the other one and picks it.
+  const onLanguageKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (!['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'].includes(e.key)) return;
+    e.preventDefault();
+    const other = vm.languageCode === 'zh' ? 'en' : 'zh';
+    e.currentTarget.querySelector<HTMLElement>(`[data-language="${other}"]`)?.focus();
+    void vm.switchLanguage(other);
+  };
 
   const zh = language.isChinese;
   const panel: CSSProperties = {
@@ -124,13 +144,15 @@ export function VoiceChoiceDialog({ barrierDismissible, onClose, viewModel }: Vo
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'center', gap: su.w(24) }}>
-          <div role="radiogroup" aria-label={language.pick('语言', 'Language')} style={{ display: 'flex', gap: su.w(6) }}>
+          <div role="radiogroup" aria-label={language.pick('语言', 'Language')} onKeyDown={onLanguageKey} style={{ display: 'flex', gap: su.w(6) }}>
             {(['zh', 'en'] as const).map((code) => (
               <button
                 key={code}
                 type="button"
                 role="radio"
+                data-language={code}
                 aria-checked={vm.languageCode === code}
+                tabIndex={vm.languageCode === code ? 0 : -1}
                 onClick={() => void vm.switchLanguage(code)}
                 style={pill(vm.languageCode === code)}
               >

@@ -4,6 +4,7 @@ import { boxUnits as b } from './boxUnits';
 import type { ReadingDurationRecord } from './models/ReadingDurationRecord';
 import { readingTimeXDomain, readingTimeYAxis } from './readingTimeAxis';
 import type { ReadingPeriod } from './ReportApiService';
+import { readingTimeSummary } from './readingTimeSummary';
 
 interface Point {
   x: number;
@@ -36,8 +37,9 @@ function DescTooltip({ active, payload }: { active?: boolean; payload?: readonly
 }
 
 /** The reading time of each record as one curved yellow line over a fixed scale per period. */
-export function ReadingTimeChart({ period, records }: { period: ReadingPeriod; records: readonly ReadingDurationRecord[] }) {
+export function ReadingTimeChart({ period, records, zh }: { period: ReadingPeriod; records: readonly ReadingDurationRecord[]; zh: boolean }) {
   const s = useScreenUtil();
+  const { title, summary } = readingTimeSummary(period, records, zh);
   const height = s.h(b(340));
   const width = height * 3;
   const data: Point[] = records.map((r, i) => ({ x: i, y: r.duration, name: r.name, desc: r.desc }));
@@ -45,7 +47,8 @@ export function ReadingTimeChart({ period, records }: { period: ReadingPeriod; r
   const tick = { fill: '#8D8D8D', fontSize: s.sp(12) };
   return (
     <div data-testid="reading-time-chart" data-period={period}>
-      <AreaChart width={width} height={height} data={data} margin={{ top: s.h(6), right: s.w(12), bottom: 0, left: 0 }}>
+      {/* A picture with a name and its values in words, not a Tab stop of its own. */}
+      <AreaChart width={width} height={height} data={data} margin={{ top: s.h(6), right: s.w(12), bottom: 0, left: 0 }} accessibilityLayer={false} role="img" title={title} desc={summary}>
         <defs>
           <linearGradient id="reading-time-fill" x1="0" y1="0" x2="0" y2="1">
             <stop offset="0%" stopColor="#F6C24A" stopOpacity={128 / 255} />

@@ -53,4 +53,33 @@ describe('ReadingTimeView', () => {
     await act(async () => pending[2].resolve(records('m', 120, 480, 30)));
     expect(drawn()).toEqual({ period: 'month', unit: '小时/h', yTicks: ['0', '100', '200', '300', '400', '500'], names: ['m0', 'm1', 'm2'] });
   });
+
+  it('has period tabs that are one Tab stop; the arrow keys, Home and End move selection and focus along them, going round', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const fetchReading = vi.fn(async () => ApiResponse.success([new ReadingDurationRecord('周一', 20, '')]));
+    const vm = new ReadingTimeViewModel({ fetchReading });
+    await act(() => vm.load());
+    render(<ReadingTimeView vm={vm} language={LanguageManager.instance} />);
+    const tabs = screen.getAllByRole('tab');
+    const stops = () => tabs.filter((t) => t.tabIndex === 0).map((t) => t.getAttribute('data-period'));
+    expect(stops()).toEqual(['day']);
+    tabs[0].focus();
+
+    const steps = [
+      ['ArrowRight', 'week'],
+      ['ArrowRight', 'month'],
+      ['ArrowRight', 'day'],
+      ['ArrowLeft', 'month'],
+      ['Home', 'day'],
+      ['End', 'month'],
+    ] as const;
+    for (const [key, period] of steps) {
+      act(() => void fireEvent.keyDown(document.activeElement ?? tabs[0], { key }));
+      expect(vm.period, key).toBe(period);
+      expect(stops()).toEqual([period]);
+      expect(document.activeElement?.getAttribute('data-period')).toBe(period);
+    }
+    expect(fetchReading.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['day', 'week', 'month', 'day', 'month', 'day', 'month']);
+    vi.restoreAllMocks();
+  });
 });

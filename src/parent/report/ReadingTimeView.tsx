@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { useListenable } from '../../app/useListenable';
 import { useScreenUtil } from '../../app/useScreenUtil';
 import type { LanguageManager } from '../../app/LanguageManager';
@@ -14,12 +15,27 @@ const TABS: { period: ReadingPeriod; zh: string; en: string }[] = [
   { period: 'month', zh: '月', en: 'Month' },
 ];
 
+/** The period an arrow key (or Home, End) moves to from `current`, going round; null for other keys. */
+function periodAfterKey(key: string, current: ReadingPeriod): ReadingPeriod | null {
+  const i = TABS.findIndex((t) => t.period === current);
+  const to = key === 'ArrowRight' || key === 'ArrowDown' ? i + 1 : key === 'ArrowLeft' || key === 'ArrowUp' ? i - 1 : key === 'Home' ? 0 : key === 'End' ? TABS.length - 1 : null;
+  return to === null ? null : TABS[(to + TABS.length) % TABS.length].period;
+}
+
 /** The "time" panel: reading time per day, week or month. */
 export function ReadingTimeView({ vm, language }: { vm: ReadingTimeViewModel; language: LanguageManager }) {
   useListenable(vm);
   useListenable(language);
   const s = useScreenUtil();
   const zh = language.isChinese;
+  // One Tab stop for the three tabs: the arrow keys move the selection and focus along them.
+  const onTabKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const next = periodAfterKey(e.key, vm.period);
+    if (!next) return;
+    e.preventDefault();
+    vm.selectPeriod(next);
+    e.currentTarget.querySelector<HTMLElement>(`[data-period="${next}"]`)?.focus();
+  };
   if (vm.loading) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: s.h(40) }}>
@@ -31,7 +47,7 @@ export function ReadingTimeView({ vm, language }: { vm: ReadingTimeViewModel; la
     <div data-testid="reading-time-view" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <h3 style={{ margin: 0, fontSize: s.sp(18), fontWeight: 600, color: '#333333' }}>{zh ? '阅读时长' : 'Reading Time'}</h3>
-        <div role="tablist" aria-label={zh ? '统计周期' : 'Period'} style={{ display: 'flex', gap: s.w(4) }}>
+        <div role="tablist" aria-label={zh ? '统计周期' : 'Period'} onKeyDown={onTabKey} style={{ display: 'flex', gap: s.w(4) }}>
           {TABS.map((t) => {
             const selected = vm.period === t.period;
             return (
@@ -39,7 +55,9 @@ export function ReadingTimeView({ vm, language }: { vm: ReadingTimeViewModel; la
                 key={t.period}
                 type="button"
                 role="tab"
+                data-period={t.period}
                 aria-selected={selected}
+                tabIndex={selected ? 0 : -1}
                 onClick={() => vm.selectPeriod(t.period)}
                 style={{
                   minWidth: s.w(b(96)),
@@ -72,7 +90,7 @@ export function ReadingTimeView({ vm, language }: { vm: ReadingTimeViewModel; la
             {readingTimeUnit(vm.recordsPeriod, zh)}
           </div>
           {/* Until the picked period answers, the chart keeps the records it has, on their own period's scale. */}
-          <ReadingTimeChart period={vm.recordsPeriod} records={vm.records} />
+          <ReadingTimeChart period={vm.recordsPeriod} records={vm.records} zh={zh} />
         </>
       )}
     </div>
