@@ -99,7 +99,8 @@ describe('keyboard alone through the parent area', () => {
     await tabTo(page, 'protocol: legal-scroll');
     assert.notEqual(await page.getByTestId('legal-scroll').evaluate((el) => getComputedStyle(el).outlineStyle), 'none');
     await page.keyboard.press('PageDown');
-    assert.ok((await page.getByTestId('legal-scroll').evaluate((el) => el.scrollTop)) > 0, 'the document scrolls by keyboard');
+    // The document scrolls by keyboard (the browser may scroll smoothly).
+    await page.waitForFunction(() => (document.querySelector('[data-testid="legal-scroll"]')?.scrollTop ?? 0) > 0, null, { timeout: 3000 });
     await page.screenshot({ path: path.join(shots, 'keyboard-legal-scroll.png') });
     await enterOn('protocol: legal-back', 'SettingsPage: settings-user_agreement', '设置 - 童语鹊');
     await enterOn('SettingsPage: settings-back', 'parent_home: settings-card', '家长中心 - 童语鹊');

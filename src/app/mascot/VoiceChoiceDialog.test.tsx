@@ -9,15 +9,15 @@ import { VoiceIntroPlayer } from './VoiceIntroPlayer';
 
 function dialogViewModel() {
   let zh = true;
-  const applyLanguage = vi.fn(async (v: boolean) => void (zh = v));
+  const setLanguage = vi.fn(async (v: boolean) => ((zh = v), true));
   const vm = new VoiceChoiceDialogViewModel({
     player: new VoiceIntroPlayer(new FakeAudioPlayer(), vi.fn(async () => ApiResponse.success([]))),
     fetchUserSelection: vi.fn(async () => ApiResponse.success(new UserSelection(4, 'lion-fenn', 'zh', '芬恩'))),
     currentSelection: () => null,
     isChinese: () => zh,
-    applyLanguage,
+    setLanguage,
   });
-  return { vm, applyLanguage };
+  return { vm, setLanguage };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -25,7 +25,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('VoiceChoiceDialog keyboard', () => {
   it('starts on the chosen mascot, not on the language; the two language radios are one Tab stop moved by the arrows', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { vm, applyLanguage } = dialogViewModel();
+    const { vm, setLanguage } = dialogViewModel();
     render(
       <div>
         <button type="button">beneath</button>
@@ -39,7 +39,7 @@ describe('VoiceChoiceDialog keyboard', () => {
     expect(radios.map((r) => r.tabIndex)).toEqual([0, -1]);
     radios[0].focus();
     await act(async () => void fireEvent.keyDown(radios[0], { key: 'ArrowRight' }));
-    expect(applyLanguage).toHaveBeenCalledWith(false);
+    expect(setLanguage).toHaveBeenCalledWith(false);
     expect(document.activeElement).toBe(radios[1]);
     expect(radios.map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true']);
     expect(radios.map((r) => r.tabIndex)).toEqual([-1, 0]);
