@@ -11,9 +11,13 @@ import { captureShareCard, type CardText, type ShareCardLayout } from './paintSh
 import { qrMatrixOf, type QrMatrix } from './qrMatrixOf';
 import { shareQrSize } from './shareQrSize';
 import { ShareQrPageViewModel } from './ShareQrPageViewModel';
+import { useContentBoxSize } from './useContentBoxSize';
 
 const FONT = 'MaokenAssortedSans, "Noto Sans CJK SC", "PingFang SC", sans-serif';
 const QR_MARGIN = 10;
+/** What the QR leaves of the shorter side of its space, in logical pixels (half of it on each side). */
+const QR_INSET = 24;
+const MIN_POSTER_UNIT = 0.75;
 
 export interface ShareQrPageProps {
   shareLink: string;
@@ -25,7 +29,12 @@ function usePageUnits() {
   const portrait = s.height > s.width;
   const wu = s.width / (portrait ? 373 : 812);
   const hu = s.height / (portrait ? 812 : 373);
-  return { w: (n: number) => n * wu, h: (n: number) => n * hu, sp: (n: number) => n * wu, r: (n: number) => n * Math.min(wu, hu) };
+  // The poster keeps the design's proportions at every size: it is scaled by the height unit, and so
+  // is everything in it (c), so its texts can never crowd out the QR code or its caption. In a short
+  // window it stays at least three quarters of the design where the width allows (the page scrolls),
+  // so its texts stay legible.
+  const cu = Math.min(wu, Math.max(hu, MIN_POSTER_UNIT));
+  return { w: (n: number) => n * wu, h: (n: number) => n * hu, sp: (n: number) => n * wu, r: (n: number) => n * Math.min(wu, hu), c: (n: number) => n * cu };
 }
 
 function QrView({ matrix, size, label }: { matrix: QrMatrix | null; size: number; label: string }) {
@@ -79,6 +88,7 @@ export function ShareQrPage({ shareLink }: ShareQrPageProps) {
     title: useRef<HTMLDivElement>(null),
     pitch: useRef<HTMLDivElement>(null),
     panel: useRef<HTMLDivElement>(null),
+    qrSpace: useRef<HTMLDivElement>(null),
     qr: useRef<HTMLDivElement>(null),
     caption: useRef<HTMLDivElement>(null),
   };
@@ -91,20 +101,27 @@ export function ShareQrPage({ shareLink }: ShareQrPageProps) {
     const layout: ShareCardLayout = {
       width: card.offsetWidth,
       height: card.offsetHeight,
-      radius: u.r(20),
-      logo: { ...boxIn(card, logo), radius: u.r(12), image: logo.complete && logo.naturalWidth > 0 ? logo : null },
+      radius: u.c(20),
+      logo: { ...boxIn(card, logo), radius: u.c(12), image: logo.complete && logo.naturalWidth > 0 ? logo : null },
       texts: [textIn(card, title, 1, 'left'), textIn(card, pitch, 2, 'left'), textIn(card, caption, 1, 'center')],
-      panel: { ...boxIn(card, panel), radius: u.r(12) },
+      panel: { ...boxIn(card, panel), radius: u.c(12) },
       qr: { ...boxIn(card, qr), margin: QR_MARGIN, matrix },
     };
     return captureShareCard(layout, 3);
   };
 
-  const cardW = u.h(373);
-  const cardH = u.h(498);
-  const pad = u.w(16);
-  const captionSize = u.sp(24);
-  const qrSide = shareQrSize(cardW - 2 * pad - 2, cardH - 2 * pad - u.h(48) - u.h(26) - u.h(22) - captionSize - 2);
+  const cardW = u.c(373);
+  const cardH = u.c(498);
+  const pad = u.c(16);
+  const captionSize = u.c(24);
+  // The panel gives the QR what is left of it above the caption; the QR takes its shorter side less 24.
+  const qrSpace = useContentBoxSize(refs.qrSpace);
+  const qrSide = shareQrSize(qrSpace.width, qrSpace.height);
+  // Each of the card, the save button and the row is shifted up from where the column would put it
+  // (by 80, 40 and 30 units), and the shifts are made in the layout: what follows a shifted piece
+  // keeps the place it had, so the button stays clear of the card and no empty space is left below.
+  const buttonGap = u.h(10) + u.w(80) - u.w(40);
+  const rowGap = u.h(10) + u.w(40) - u.w(30);
   const title = vm.isDistributor ? vm.t('邀请成为推销员', 'Invite friends to become promoters') : vm.t('童语鹊 Fablora AI', 'Fablora AI');
   const pill: CSSProperties = {
     height: u.h(34),
@@ -125,24 +142,30 @@ export function ShareQrPage({ shareLink }: ShareQrPageProps) {
           <div
             ref={refs.card}
             data-testid="share-poster-card"
-            style={{ position: 'relative', width: cardW, height: cardH, flex: 'none', marginTop: -u.w(80), boxSizing: 'border-box', padding: pad, background: '#FFFFFF', borderRadius: u.r(20), boxShadow: '0 2px 10px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column' }}
+            style={{ position: 'relative', width: cardW, height: cardH, flex: 'none', marginTop: -u.w(80), boxSizing: 'border-box', padding: pad, background: '#FFFFFF', borderRadius: u.c(20), boxShadow: '0 2px 10px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column' }}
           >
-            <div style={{ display: 'flex', alignItems: 'center', gap: u.w(12) }}>
-              <img ref={refs.logo} src={resolveAsset('assets/images/ios_logo.png')} alt="" width={u.w(48)} height={u.w(48)} style={{ width: u.w(48), height: u.w(48), borderRadius: u.r(12), objectFit: 'cover', flex: 'none' }} />
+            <div style={{ display: 'flex', alignItems: 'center', gap: u.c(12), flex: 'none' }}>
+              <img ref={refs.logo} src={resolveAsset('assets/images/ios_logo.png')} alt="" width={u.c(48)} height={u.c(48)} style={{ width: u.c(48), height: u.c(48), borderRadius: u.c(12), objectFit: 'cover', flex: 'none' }} />
               <div style={{ minWidth: 0, flex: 1 }}>
-                <div ref={refs.title} data-testid="share-title" style={{ fontSize: u.sp(18), fontWeight: 700, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                <div ref={refs.title} data-testid="share-title" style={{ fontSize: u.c(18), fontWeight: 700, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {title}
                 </div>
-                <div ref={refs.pitch} style={{ fontSize: u.sp(14), color: '#666666', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                <div ref={refs.pitch} style={{ fontSize: u.c(14), color: '#666666', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                   {vm.t('3岁以上儿童打造的 AI 互动成长动画故事 App', 'AI interactive story app for 3+ kids')}
                 </div>
               </div>
             </div>
-            <div ref={refs.panel} style={{ marginTop: u.h(26), flex: 1, minHeight: 0, border: '1px solid #E5E5E5', borderRadius: u.r(12), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-              <div ref={refs.qr} style={{ lineHeight: 0 }}>
-                <QrView matrix={matrix} size={qrSide} label={vm.t('分享链接二维码', 'QR code of the share link')} />
+            <div
+              ref={refs.panel}
+              data-testid="share-qr-panel"
+              style={{ marginTop: u.c(26), flex: '1 1 0', minHeight: 0, boxSizing: 'border-box', paddingBottom: QR_INSET / 2, border: '1px solid #E5E5E5', borderRadius: u.c(12), display: 'flex', flexDirection: 'column' }}
+            >
+              <div ref={refs.qrSpace} style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <div ref={refs.qr} style={{ lineHeight: 0 }}>
+                  <QrView matrix={matrix} size={qrSide} label={vm.t('分享链接二维码', 'QR code of the share link')} />
+                </div>
               </div>
-              <div ref={refs.caption} style={{ marginTop: u.h(22), fontSize: captionSize, lineHeight: 1, color: '#333333', textAlign: 'center', alignSelf: 'stretch' }}>
+              <div ref={refs.caption} data-testid="share-caption" style={{ flex: 'none', marginTop: u.c(22), fontSize: captionSize, lineHeight: 1, whiteSpace: 'nowrap', color: '#333333', textAlign: 'center' }}>
                 {vm.t('扫码下载软件', 'Scan to download')}
               </div>
             </div>
@@ -150,11 +173,11 @@ export function ShareQrPage({ shareLink }: ShareQrPageProps) {
           <button
             type="button"
             onClick={() => void vm.savePoster(capture)}
-            style={{ marginTop: u.h(10), transform: `translateY(${-u.w(40)}px)`, width: u.w(218), height: u.h(50), borderRadius: u.r(25), border: 'none', background: 'linear-gradient(90deg, #FFB347, #FE8E0D)', color: '#FFFFFF', fontSize: u.sp(16), fontWeight: 700, fontFamily: FONT, cursor: 'pointer' }}
+            style={{ marginTop: buttonGap, flex: 'none', width: u.w(218), height: u.h(50), borderRadius: u.r(25), border: 'none', background: 'linear-gradient(90deg, #FFB347, #FE8E0D)', color: '#FFFFFF', fontSize: u.sp(16), fontWeight: 700, fontFamily: FONT, cursor: 'pointer' }}
           >
             {vm.t('保存海报', 'Save')}
           </button>
-          <div style={{ marginTop: u.h(10), transform: `translateY(${-u.w(30)}px)`, padding: `0 ${u.w(15)}px`, display: 'flex', justifyContent: 'center', gap: u.w(10) }}>
+          <div style={{ marginTop: rowGap, flex: 'none', padding: `0 ${u.w(15)}px`, display: 'flex', justifyContent: 'center', gap: u.w(10) }}>
             <button type="button" onClick={() => void vm.copyLink()} style={pill}>
               {vm.t('复制链接', 'Copy link')}
             </button>
