@@ -7,19 +7,23 @@ import type { StandinFeature } from '../context';
 import { fail, ok } from '../envelope';
 import { Campaign, dayNumber, keyOfDay, todayKey, type CampaignConfig, type Progress } from './checkinCampaign';
 import type { CheckinCampaigns } from './checkinCampaigns';
-import { setCheckinSource, type Reading } from './story';
+import { setCheckinSource, type CheckinMessage, type Reading } from './story';
 
 /**
  * The reading check-in campaign: the calendar of a date range, make-ups, the
  * rules, the home status the campaign yields and (re)joining it. State is per
- * user and seeded from content/checkin.json; a scored reading checks today in,
- * and a second one on a day already read makes up the latest open missed day.
+ * user; a new user has not joined. A scored reading checks today in, and a
+ * second one on a day already read (or any one after the campaign's last day)
+ * makes up the latest open missed day. A join while the campaign runs is
+ * refused; a later one keeps the earlier progress, with its prizes, as past.
  *
  * Control (tests): POST /__standin/checkin with any of
  *   now       the clock, an ISO time or epoch ms (null: the real clock)
  *   timeZone  the zone whose calendar days count (null: the server's own)
  *   progress  the seed every user starts from, all users restarted:
  *             { joined, startDate, read: [date], madeUp: [date], claimed: [day node], makeupUsed } or null (not joined)
+ *   sample    the name of a sample state of content/checkin.json, placed around today, all users restarted:
+ *             "reading" (five days read), "missed-day" (day 7 missed and open), "reward-due" (day 7 read, its prize due)
  *   homeStatus a fixed home-status result for every user (null: derived from the campaign)
  */
 
@@ -33,9 +37,17 @@ interface Seed {
   makeupUsed: number;
 }
 
+interface SampleState {
+  start_offset_days: number;
+  read_offsets: number[];
+  made_up_offsets: number[];
+  claimed_nodes: number[];
+  makeup_used: number;
+}
+
 interface Content {
   activity: CampaignConfig;
-  seed: { joined: boolean; start_offset_days: number; read_offsets: number[]; made_up_offsets: number[]; claimed_nodes: number[]; makeup_used: number };
+  samples: Record<string, SampleState>;
   rules: unknown;
 }
 
@@ -52,18 +64,19 @@ export const checkin: StandinFeature = (ctx) => {
   const own = path.join(ctx.contentDir, 'checkin.json');
   const content = JSON.parse(readFileSync(existsSync(own) ? own : BUILT_IN, 'utf8')) as Content;
   const config = content.activity;
-  const contentSeed = (): Seed => ({
-    joined: content.seed.joined,
-    startOffsetDays: content.seed.start_offset_days,
-    read: { dates: [], offsets: content.seed.read_offsets },
-    madeUp: { dates: [], offsets: content.seed.made_up_offsets },
-    claimed: content.seed.claimed_nodes,
-    makeupUsed: content.seed.makeup_used,
+  const notJoined = (): Seed => ({ joined: false, startOffsetDays: 0, read: { dates: [], offsets: [] }, madeUp: { dates: [], offsets: [] }, claimed: [], makeupUsed: 0 });
+  const sampleSeed = (s: SampleState): Seed => ({
+    joined: true,
+    startOffsetDays: s.start_offset_days,
+    read: { dates: [], offsets: s.read_offsets },
+    madeUp: { dates: [], offsets: s.made_up_offsets },
+    claimed: s.claimed_nodes,
+    makeupUsed: s.makeup_used,
   });
 
   let clock: number | null = null;
   let timeZone: string | undefined;
-  let seed = contentSeed();
+  let seed = notJoined();
   let fixedHomeStatus: unknown = null;
   let nextProgressId = 1000;
   const users = new Map<string, Campaign>();
@@ -101,19 +114,24 @@ export const checkin: StandinFeature = (ctx) => {
     return c;
   };
 
-  /** A reading scored: today is read; on a day already read, the latest open missed day is made up. */
+  /**
+   * A reading scored: today is read; on a day already read, or after the
+   * campaign's last day, the latest missed day that may still be made up is.
+   */
   const onReadingScored = (reading: Reading) => {
     const c = campaignOf(reading.userId);
     const t = today();
     const key = keyOfDay(t);
-    if (c.progress && c.dayIndex(t) !== null) {
-      if (!c.isChecked(key)) c.progress.read.add(key);
-      else {
-        const open = c.missedDays(t).filter((d) => c.isOpen(d, t)).pop();
-        if (open !== undefined && c.makeUpRefusal(keyOfDay(open), t) === 0) c.makeUp(keyOfDay(open));
+    const messages: CheckinMessage[] = [];
+    if (c.progress && c.dayIndex(t) !== null && !c.isChecked(key)) c.progress.read.add(key);
+    else if (c.progress) {
+      const open = c.missedDays(t).filter((d) => c.makeUpRefusal(keyOfDay(d), t) === 0).pop();
+      if (open !== undefined) {
+        c.makeUp(keyOfDay(open));
+        messages.push({ date: keyOfDay(open), status: 'makeup_success' });
       }
     }
-    return [{ date: key, status: c.isChecked(key) ? 'checked' : 'no_activity' }];
+    return [{ date: key, status: c.isChecked(key) ? 'checked' : 'no_activity' }, ...messages];
   };
   setCheckinSource(onReadingScored);
 
@@ -121,7 +139,7 @@ export const checkin: StandinFeature = (ctx) => {
     users.clear();
     clock = null;
     timeZone = undefined;
-    seed = contentSeed();
+    seed = notJoined();
     fixedHomeStatus = null;
     setCheckinSource(onReadingScored);
   });
@@ -195,14 +213,16 @@ export const checkin: StandinFeature = (ctx) => {
 
   ctx.app.get('/api/config/checkinRules', async () => ok(content.rules, '打卡规则获取成功'));
 
-  /** The campaign message the home page should show, or null for none. */
+  const advertisement = () => {
+    const ad = { id: config.id, name: config.name, description: config.description, activity_image: config.activity_image, target_days: config.total_days, button_text: '立即参加', button_action: 'join' };
+    return { type: 'activity_ad', data: { activities: [ad] }, has_reminder: true, priority: 1 };
+  };
+
+  /** The campaign message the home page should show, or null for none; a completed campaign offers a new one. */
   const homeStatusOf = (c: Campaign): Record<string, unknown> | null => {
     const t = today();
     const p = c.progress;
-    if (!p) {
-      const ad = { id: config.id, name: config.name, description: config.description, activity_image: config.activity_image, target_days: config.total_days, button_text: '立即参加', button_action: 'join' };
-      return { type: 'activity_ad', data: { activities: [ad] }, has_reminder: true, priority: 1 };
-    }
+    if (!p) return advertisement();
     const status = c.progressStatus(t);
     const missed = c.missedDays(t);
     if (status === 'failed') {
@@ -222,8 +242,8 @@ export const checkin: StandinFeature = (ctx) => {
         },
       };
     }
-    const open = missed.filter((d) => c.isOpen(d, t));
-    if (open.length > 0 && c.remainingChances > 0) {
+    const open = missed.filter((d) => c.makeUpRefusal(keyOfDay(d), t) === 0);
+    if (open.length > 0) {
       return {
         type: 'makeup_reminder',
         has_reminder: true,
@@ -246,6 +266,7 @@ export const checkin: StandinFeature = (ctx) => {
       const key = keyOfDay(start + r.day_node - 1);
       return c.isChecked(key) && !p.claimedNodes.has(r.day_node);
     });
+    if (!node && status === 'completed') return advertisement();
     if (node) {
       return {
         type: 'reward_reminder',
@@ -281,9 +302,11 @@ export const checkin: StandinFeature = (ctx) => {
       const id = isMap(req.body) ? req.body.activity_id : undefined;
       if (id !== config.id) return { code: 2001, msg: '活动不存在', data: null };
       const c = campaignOf(userId);
-      c.progress = newProgress(keyOfDay(today()));
+      if (c.isRunning(today())) return { code: 2002, msg: '您已参加本期活动，请坚持完成后再参加新一期', data: null };
+      const p = newProgress(keyOfDay(today()));
+      c.join(p);
       fixedHomeStatus = null;
-      return { code: 1, msg: '参加活动成功', data: { progress_id: c.progress.progressId, start_date: c.progress.startDate, activity_name: config.name } };
+      return { code: 1, msg: '参加活动成功', data: { progress_id: p.progressId, start_date: p.startDate, activity_name: config.name } };
     });
   }
 
@@ -316,7 +339,13 @@ export const checkin: StandinFeature = (ctx) => {
               claimed: ints(p.claimed),
               makeupUsed: Number.isInteger(p.makeupUsed) ? (p.makeupUsed as number) : 0,
             }
-          : { ...contentSeed(), joined: false };
+          : notJoined();
+        users.clear();
+      }
+      if ('sample' in body) {
+        const sample = typeof body.sample === 'string' && Object.hasOwn(content.samples, body.sample) ? content.samples[body.sample] : null;
+        if (!sample) return reply.code(400).send({ ok: false, error: `unknown sample; one of ${Object.keys(content.samples).join(', ')}` });
+        seed = sampleSeed(sample);
         users.clear();
       }
       if ('homeStatus' in body) fixedHomeStatus = body.homeStatus ?? null;

@@ -59,10 +59,41 @@ export function todayKey(nowMs: number, timeZone?: string): string {
 }
 
 export class Campaign {
+  /** Earlier progresses of the user, newest first, kept with everything they hold. */
+  readonly past: Progress[] = [];
+
   constructor(
     readonly config: CampaignConfig,
     public progress: Progress | null,
   ) {}
+
+  /** The rules of one of the user's progresses, current or past; null for an id that is not the user's. */
+  of(progressId: unknown): Campaign | null {
+    if (this.progress && this.progress.progressId === progressId) return this;
+    const p = this.past.find((x) => x.progressId === progressId);
+    return p ? new Campaign(this.config, p) : null;
+  }
+
+  /** The progress a day belongs to: the current one, else the newest past one that holds it. */
+  private ownerOf(day: number): Campaign | null {
+    if (this.dayIndex(day) !== null) return this;
+    for (const p of this.past) {
+      const c = new Campaign(this.config, p);
+      if (c.dayIndex(day) !== null) return c;
+    }
+    return null;
+  }
+
+  /** The campaign still runs: joined and neither completed nor failed. */
+  isRunning(today: number): boolean {
+    return !!this.progress && this.progressStatus(today) === 'active';
+  }
+
+  /** Starts a new progress; the one before it is kept as past. */
+  join(progress: Progress): void {
+    if (this.progress) this.past.unshift(this.progress);
+    this.progress = progress;
+  }
 
   private get start(): number | null {
     return this.progress ? dayNumber(this.progress.startDate) : null;
@@ -118,13 +149,31 @@ export class Campaign {
     return n;
   }
 
-  /** The day's record of the calendar reply; null outside the campaign. */
+  /** The day's record of the calendar reply (of the progress it belongs to); null outside every progress. */
   dayRecord(day: number, today: number): Record<string, unknown> | null {
+    const owner = this.ownerOf(day);
+    return owner === this ? this.ownRecord(day, today) : (owner?.ownRecord(day, today) ?? null);
+  }
+
+  /**
+   * A missed day shows as open to a make-up only while a make-up of it can
+   * succeed; one that cannot (no chances left, window over, progress failed)
+   * is "missed" or, past its window, "expired".
+   */
+  private ownRecord(day: number, today: number): Record<string, unknown> | null {
     const index = this.dayIndex(day);
     if (index === null || !this.progress) return null;
     const key = keyOfDay(day);
     const checked = this.isChecked(key);
-    const status = checked ? 'checked' : day >= today ? 'future' : this.isOpen(day, today) ? 'makeup_available' : 'expired';
+    const status = checked
+      ? 'checked'
+      : day >= today
+        ? 'future'
+        : !this.isOpen(day, today)
+          ? 'expired'
+          : this.makeUpRefusal(key, today) === 0
+            ? 'makeup_available'
+            : 'missed';
     const progressStatus = this.progressStatus(today);
     const node = this.config.reward_nodes.find((r) => r.day_node === index);
     const claimed = node ? this.progress.claimedNodes.has(node.day_node) : false;
@@ -140,7 +189,8 @@ export class Campaign {
             day_node: node.day_node,
             reward_name: node.reward_name,
             status: claimed ? 'claimed' : 'unclaimed',
-            can_claim: checked && !claimed && progressStatus !== 'failed',
+            // A prize earned stays earned when the progress fails later.
+            can_claim: checked && !claimed,
           }
         : null,
     };

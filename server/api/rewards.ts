@@ -174,13 +174,16 @@ export const rewards: StandinFeature = (ctx) => {
     return u;
   };
 
-  /** The rewards of the user's campaign progress; the seeded ones join it the first time. */
-  const currentOf = (u: UserRewards, c: Campaign): ProgressRewards | null => {
+  /**
+   * The rewards of one progress of the user; the seeded current ones join the
+   * first progress the user's rewards are asked for (not a later rejoin).
+   */
+  const rewardsOf = (u: UserRewards, c: Campaign, seeded = false): ProgressRewards | null => {
     const p = c.progress;
     if (!p) return null;
     let r = u.byProgress.get(p.progressId);
     if (!r) {
-      r = seededRewards(seed.current);
+      r = seeded ? seededRewards(seed.current) : { drawn: [], shipments: [], addressId: null };
       for (const d of r.drawn) if (d.day_node > 0) p.claimedNodes.add(d.day_node);
       u.byProgress.set(p.progressId, r);
     }
@@ -192,7 +195,14 @@ export const rewards: StandinFeature = (ctx) => {
     if (!userId) return null;
     const campaign = campaigns().campaignOf(userId);
     const u = userOf(userId);
-    return { userId, campaign, u, current: currentOf(u, campaign) };
+    const current = rewardsOf(u, campaign, u.byProgress.size === 0);
+    /** One of the user's progresses, current or past, with its rewards; null for another's. */
+    const progressOf = (id: unknown): { c: Campaign; r: ProgressRewards } | null => {
+      const c = campaign.of(id);
+      const r = c ? rewardsOf(u, c) : null;
+      return c && r ? { c, r } : null;
+    };
+    return { userId, campaign, u, current, progressOf };
   };
 
   const endDateOf = (startDate: string): string => {
@@ -204,8 +214,7 @@ export const rewards: StandinFeature = (ctx) => {
   const drawRefusal = (c: Campaign, r: ProgressRewards, node: number): readonly [number, string] | null => {
     const p = c.progress;
     if (!p) return REFUSED.progress;
-    const t = campaigns().today();
-    if (c.progressStatus(t) === 'failed') return REFUSED.cannotDraw;
+    // A prize earned on a reached day stays claimable when the progress fails later.
     const start = dayNumber(p.startDate) as number;
     if (!c.isChecked(keyOfDay(start + node - 1))) return REFUSED.notReached;
     if (p.claimedNodes.has(node)) return REFUSED.claimed;
@@ -227,10 +236,11 @@ export const rewards: StandinFeature = (ctx) => {
   ctx.app.get('/api/reward/lotteryList', async (req, reply) => {
     const who = caller(req, reply);
     if (!who) return reply;
-    const { campaign: c, current: r } = who;
     const q = req.query as Record<string, unknown>;
-    const p = c.progress;
-    if (!p || !r || queryInt(q.progress_id) !== p.progressId) return refuse(REFUSED.progress);
+    const found = who.progressOf(queryInt(q.progress_id));
+    if (!found || !found.c.progress) return refuse(REFUSED.progress);
+    const { c, r } = found;
+    const p = found.c.progress;
     const nodes = campaigns().config.reward_nodes;
     let node: number | null;
     if (q.day_node !== undefined) {
@@ -265,10 +275,11 @@ export const rewards: StandinFeature = (ctx) => {
   ctx.app.post('/api/reward/claim', async (req, reply) => {
     const who = caller(req, reply);
     if (!who) return reply;
-    const { campaign: c, current: r } = who;
     const body = isMap(req.body) ? req.body : {};
-    const p = c.progress;
-    if (!p || !r || body.progress_id !== p.progressId) return refuse(REFUSED.progress);
+    const found = isInt(body.progress_id) ? who.progressOf(body.progress_id) : null;
+    if (!found || !found.c.progress) return refuse(REFUSED.progress);
+    const { c, r } = found;
+    const p = found.c.progress;
     const node = body.day_node;
     if (!isInt(node) || !campaigns().config.reward_nodes.some((n) => n.day_node === node)) return refuse(REFUSED.node);
     const ids = body.selected_plan_ids;
@@ -291,21 +302,29 @@ export const rewards: StandinFeature = (ctx) => {
   ctx.app.get('/api/reward/records', async (req, reply) => {
     const who = caller(req, reply);
     if (!who) return reply;
-    const record = (progressId: number, startDate: string, endDate: string, r: ProgressRewards) => ({
+    const t = campaigns().today();
+    const record = (progressId: number, startDate: string, endDate: string, r: ProgressRewards, status: string) => ({
       progress_id: progressId,
       activity_name: campaigns().config.name,
       start_date: startDate,
       end_date: endDate,
+      status,
       logistics: r.shipments.map((s) => ({ tracking_number: s.tracking_number, tracking_company: s.tracking_company, status: s.status, status_desc: s.status_desc })),
       rewards: r.drawn.map((d) => {
         const plan = plans.find((x) => x.plan_id === d.plan_id);
         return { id: d.id, plan_id: d.plan_id, reward_name: plan?.reward_name ?? '', reward_type: plan?.reward_type ?? '', reward_image: plan?.reward_image ?? '', status: d.status, drawn_at: d.drawn_at };
       }),
     });
+    // The campaign progress first, then the earlier ones, newest first.
     const p = who.campaign.progress;
+    const earlier = who.campaign.past.map((x) => {
+      const found = who.progressOf(x.progressId) as { c: Campaign; r: ProgressRewards };
+      return record(x.progressId, x.startDate, endDateOf(x.startDate), found.r, found.c.progressStatus(t));
+    });
     const progresses = [
-      ...(p && who.current ? [record(p.progressId, p.startDate, endDateOf(p.startDate), who.current)] : []),
-      ...who.u.past.map((x) => record(x.progressId, x.startDate, x.endDate, x.rewards)),
+      ...(p && who.current ? [record(p.progressId, p.startDate, endDateOf(p.startDate), who.current, who.campaign.progressStatus(t))] : []),
+      ...earlier,
+      ...who.u.past.map((x) => record(x.progressId, x.startDate, x.endDate, x.rewards, 'completed')),
     ];
     return ok({ progresses }, '获取奖励记录成功');
   });
@@ -361,9 +380,7 @@ export const rewards: StandinFeature = (ctx) => {
     const who = caller(req, reply);
     if (!who) return reply;
     const body = isMap(req.body) ? req.body : {};
-    const p = who.campaign.progress;
-    const target =
-      p && who.current && body.progress_id === p.progressId ? who.current : who.u.past.find((x) => x.progressId === body.progress_id)?.rewards;
+    const target = who.progressOf(body.progress_id)?.r ?? who.u.past.find((x) => x.progressId === body.progress_id)?.rewards;
     if (!target) return refuse(REFUSED.progress);
     const address = who.u.addresses.find((a) => a.id === body.address_id);
     if (!address) return refuse(REFUSED.address);

@@ -26,8 +26,12 @@ beforeAll(async () => {
 afterAll(async () => {
   await s.app.close();
 });
+/** Every user in a running check-in campaign, so that a reading checks today in. */
+const inCampaign = () => post('/__standin/checkin', { sample: 'reading' }, null);
+
 beforeEach(async () => {
   await fetch(base + '/__standin/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  await inCampaign();
 });
 
 describe('story stand-in', () => {
@@ -124,6 +128,7 @@ describe('story stand-in', () => {
     expect((await post('/api/book/score', { chat_id: chatId })).body.result).toMatchObject({ rate: '3', checkin_messages: entries });
     expect((await post('/__standin/story/score', { checkinMessages: 'x' }, null)).status).toBe(400);
     await fetch(base + '/__standin/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    await inCampaign();
     const again = await play('bk_rabbit_moon');
     expect((await post('/api/book/score', { chat_id: again })).body.result).toMatchObject({ rate: 1, checkin_messages: [{ status: 'checked' }] });
   });
