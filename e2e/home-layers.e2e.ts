@@ -131,4 +131,23 @@ describe('home: dialogs over the campaign pop-ups', () => {
     await page.getByTestId('calendar-weeks').waitFor();
     await context.close();
   });
+
+  it('a double tap on the campaign poster sends one join; the poster shows it is busy, then the joined dialog shows once', async () => {
+    await standin.control('/__standin/checkin', { homeStatus: { type: 'activity_ad', data: { activities: [{ id: 21, name: '21天阅读培养计划' }] } } });
+    await standin.next({ method: 'POST', path: '/api/activity/join', delayMs: 1500, passThrough: true });
+    const { context, page } = await phone();
+    await page.goto('/home');
+    const poster = page.getByRole('dialog', { name: '21天阅读培养计划' });
+    await poster.waitFor();
+    await poster.getByRole('button', { name: '参加21天阅读培养计划' }).dblclick();
+    await poster.getByTestId('dialog-action-busy').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.e2e-tmp/home-poster-joining.png' });
+    // A tap on the busy poster is a tap all the same.
+    await poster.getByRole('button', { name: '参加21天阅读培养计划' }).click({ force: true });
+    await page.getByRole('dialog', { name: '成功参与21天阅读培养计划' }).waitFor();
+    assert.equal((await standin.journal({ path: '/api/activity/join' })).length, 1);
+    assert.equal(await page.getByRole('dialog').count(), 1);
+    await context.close();
+  });
 });

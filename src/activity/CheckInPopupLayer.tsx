@@ -11,7 +11,7 @@ export function CheckInPopupLayer({ vm }: { vm: CheckInPopupViewModel }) {
       {vm.shown.map((type) => {
         switch (type) {
           case T.advertisement:
-            return <HomePopupDialog key={type} type={type} onClose={() => vm.hide(type)} onAction={() => vm.joinAdvertisedActivity()} />;
+            return <HomePopupDialog key={type} type={type} onClose={() => vm.hide(type)} onAction={() => vm.joinAdvertisedActivity()} busy={vm.joining} />;
           case T.successJoin:
             return <HomePopupDialog key={type} type={type} onClose={() => vm.hide(type)} />;
           case T.activityFailed:
@@ -22,6 +22,7 @@ export function CheckInPopupLayer({ vm }: { vm: CheckInPopupViewModel }) {
                 onClose={() => vm.hide(type)}
                 onAction={() => vm.rejoinFailedActivity()}
                 failureReason={vm.failedReminder?.reason}
+                busy={vm.joining}
               />
             );
           case T.makeUpReminder:

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../app/ApiResponse';
-import { CheckInPopupViewModel, type CheckInPopupHost } from './CheckInPopupViewModel';
+import { CheckInPopupViewModel, JOIN_GIVE_UP_MS, type CheckInPopupHost } from './CheckInPopupViewModel';
 import { PunchInDialogType as T } from './PunchInDialogType';
 
 function setup(join: CheckInPopupHost['joinActivity'] = async () => ApiResponse.success({ progress_id: 1 })) {
@@ -80,5 +80,63 @@ describe('home pop-ups of the campaign', () => {
     await vm.joinAdvertisedActivity();
     vm.dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  describe('one join at a time', () => {
+    const POSTER = { type: 'activity_ad', data: { activities: [{ id: 21 }] } };
+    const FAILED = { type: 'activity_failed_reminder', data: { activity_id: 21 } };
+    const pending = <T,>() => {
+      let resolve!: (v: T) => void;
+      const promise = new Promise<T>((r) => (resolve = r));
+      return { promise, resolve };
+    };
+
+    it.each([
+      ['poster', POSTER, (vm: CheckInPopupViewModel) => vm.joinAdvertisedActivity()],
+      ['failed campaign', FAILED, (vm: CheckInPopupViewModel) => vm.rejoinFailedActivity()],
+    ])('two quick taps on the %s send one join, busy until it answers, and end in one joined dialog', async (_n, status, tap) => {
+      vi.useFakeTimers();
+      const answer = pending<ApiResponse<unknown>>();
+      const { vm, host } = setup(() => answer.promise);
+      vm.showHomeStatusPopup(status);
+      const first = tap(vm);
+      expect(vm.joining).toBe(true);
+      await tap(vm);
+      expect(host.joinActivity).toHaveBeenCalledTimes(1);
+      answer.resolve(ApiResponse.success({ progress_id: 1 }));
+      await first;
+      expect(vm.joining).toBe(false);
+      await vi.advanceTimersByTimeAsync(JOIN_GIVE_UP_MS + 1000);
+      expect(vm.shown).toEqual([T.successJoin]);
+      expect(host.showToast).not.toHaveBeenCalled();
+    });
+
+    it('a join that never answers ends once, in the failure toast; a late answer changes nothing and the button works again', async () => {
+      vi.useFakeTimers();
+      const answer = pending<ApiResponse<unknown>>();
+      const { vm, host } = setup(() => answer.promise);
+      vm.showHomeStatusPopup(POSTER);
+      const join = vm.joinAdvertisedActivity();
+      await vi.advanceTimersByTimeAsync(JOIN_GIVE_UP_MS - 1);
+      expect(vm.joining).toBe(true);
+      expect(vm.shown).toEqual([T.advertisement]);
+      await vi.advanceTimersByTimeAsync(1);
+      await join;
+      expect(host.showToast).toHaveBeenCalledTimes(1);
+      expect(host.showToast).toHaveBeenCalledWith('参与活动失败，请稍后重试', 4);
+      expect(vm.shown).toEqual([]);
+      expect(vm.joining).toBe(false);
+
+      answer.resolve(ApiResponse.success({ progress_id: 1 }));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(vm.shown).toEqual([]);
+      expect(host.showToast).toHaveBeenCalledTimes(1);
+      expect(vi.getTimerCount()).toBe(0);
+
+      vm.showHomeStatusPopup(POSTER);
+      host.joinActivity.mockImplementation(async () => ApiResponse.success({ progress_id: 2 }));
+      await vm.joinAdvertisedActivity();
+      expect(host.joinActivity).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -39,6 +39,13 @@ const ORDER = [
 type HomeDialog = (typeof ORDER)[number];
 
 const JOIN_SUCCESS_DELAY_MS = 300;
+/**
+ * A join still unanswered by then counts as failed (the request itself gives
+ * up at 10 s); an answer that comes later is ignored.
+ */
+export const JOIN_GIVE_UP_MS = 12_000;
+const JOIN_FAILED_TOAST = '参与活动失败，请稍后重试';
+const GAVE_UP = Symbol('gave up');
 
 /**
  * The campaign's pop-ups over the home page: which one the home status asks
@@ -51,6 +58,8 @@ export class CheckInPopupViewModel extends BaseViewModel {
   makeUpReminder: MakeUpReminder | null = null;
   rewardReminder: RewardReminder | null = null;
   private joinTimer: ReturnType<typeof setTimeout> | undefined;
+  private giveUpTimer: ReturnType<typeof setTimeout> | undefined;
+  private _joining = false;
 
   constructor(private readonly host: CheckInPopupHost) {
     super();
@@ -59,6 +68,11 @@ export class CheckInPopupViewModel extends BaseViewModel {
   /** The dialogs to draw, bottom first. */
   get shown(): HomeDialog[] {
     return ORDER.filter((t) => this.flags.has(t));
+  }
+
+  /** A join is on its way: its button shows it and further taps do nothing. */
+  get joining(): boolean {
+    return this._joining;
   }
 
   isShown(type: PunchInDialogType): boolean {
@@ -140,13 +154,32 @@ export class CheckInPopupViewModel extends BaseViewModel {
 
   override dispose(): void {
     clearTimeout(this.joinTimer);
+    clearTimeout(this.giveUpTimer);
     super.dispose();
   }
 
+  /** One join at a time, and one outcome per join: success dialog, refusal toast or failure toast. */
   private async join(activityId: number, dialog: HomeDialog, words: string): Promise<void> {
+    if (this._joining) return log.info(`⏳ ${words}请求进行中，忽略重复点击`);
+    this._joining = true;
+    this.notifyListeners();
+    try {
+      await this.joinOnce(activityId, dialog, words);
+    } finally {
+      clearTimeout(this.giveUpTimer);
+      this._joining = false;
+      if (!this.disposed) this.notifyListeners();
+    }
+  }
+
+  private async joinOnce(activityId: number, dialog: HomeDialog, words: string): Promise<void> {
     log.info(`🎯 开始${words}，活动ID: ${activityId}`);
     try {
-      const reply = await this.host.joinActivity(activityId);
+      const gaveUp = new Promise<typeof GAVE_UP>((resolve) => {
+        this.giveUpTimer = setTimeout(() => resolve(GAVE_UP), JOIN_GIVE_UP_MS);
+      });
+      const reply = await Promise.race([this.host.joinActivity(activityId), gaveUp]);
+      if (reply === GAVE_UP) throw new Error(`no answer within ${JOIN_GIVE_UP_MS} ms`);
       log.info(`📦 参与活动接口响应 - code: ${reply.code}, message: ${reply.message}`);
       if (this.disposed) return;
       this.set(dialog, false);
@@ -164,7 +197,7 @@ export class CheckInPopupViewModel extends BaseViewModel {
       log.error(`❌ ${words}异常: ${String(e)}`);
       if (this.disposed) return;
       this.set(dialog, false);
-      this.host.showToast('参与活动失败，请稍后重试', 4);
+      this.host.showToast(JOIN_FAILED_TOAST, 4);
     }
   }
 

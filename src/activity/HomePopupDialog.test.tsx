@@ -100,4 +100,21 @@ describe('check-in dialogs', () => {
     ]);
     expect(screen.getByText('注：一个人最多补签两次，超过后不可补签')).toBeTruthy();
   });
+
+  it.each([
+    ['poster', T.advertisement, '参加21天阅读培养计划'],
+    ['failed notice', T.activityFailed, '重新参与'],
+  ])('the %s join button, while busy, says so and takes no taps', (_n, type, name) => {
+    const onAction = vi.fn();
+    const { rerender } = render(<HomePopupDialog type={type} onAction={onAction} busy />);
+    const button = screen.getByRole('button', { name });
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByTestId('dialog-action-busy')).toBeTruthy();
+    fireEvent.click(button);
+    expect(onAction).not.toHaveBeenCalled();
+    rerender(<HomePopupDialog type={type} onAction={onAction} />);
+    expect(button.getAttribute('aria-busy')).toBeNull();
+    fireEvent.click(button);
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
 });

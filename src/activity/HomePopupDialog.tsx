@@ -15,6 +15,8 @@ export interface HomePopupDialogProps {
   failureReason?: string;
   makeUpDates?: readonly string[];
   remainingMakeUpChances?: number;
+  /** The action is on its way (a join): its button shows it and takes no taps. */
+  busy?: boolean;
 }
 
 /** Builds the check-in dialog of the given type with just the values that dialog uses. */
@@ -24,11 +26,11 @@ export function HomePopupDialog(props: HomePopupDialogProps) {
     case PunchInDialogType.makeUpSign:
       return <MakeUpMethodDialog onClose={onClose} onMethodChosen={props.onMethodChosen} />;
     case PunchInDialogType.advertisement:
-      return <AdvertisementDialog onClose={onClose} onAction={onAction} />;
+      return <AdvertisementDialog onClose={onClose} onAction={onAction} busy={props.busy} />;
     case PunchInDialogType.successJoin:
       return <JoinSuccessDialog onClose={onClose} />;
     case PunchInDialogType.activityFailed:
-      return <ActivityFailedDialog onClose={onClose} onAction={onAction} failureReason={props.failureReason} />;
+      return <ActivityFailedDialog onClose={onClose} onAction={onAction} failureReason={props.failureReason} busy={props.busy} />;
     case PunchInDialogType.makeUpReminder:
       return (
         <MakeUpReminderDialog
