@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, runClockUntilVisible, seedPreferences, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, openApp, runClockUntilVisible, seedPreferences, startStandin, waitForRequests, type StandinHandle } from './harness';
 
 interface Session {
   access_token: string;
@@ -79,19 +79,37 @@ describe('splash page: pictures, sound and the way on', () => {
     await context.close();
   });
 
-  it('a refused splash-assets reply shows the packed defaults and is asked for again on the next start', async () => {
+  it('a refused splash-assets reply leaves a white page without sound that still goes on, and is asked for again on the next start', async () => {
     await standin.control('/__standin/splash', { mode: 'refuse' });
     const { page, context } = await coldStart();
-    const still = page.getByTestId('splash-still');
-    await still.waitFor();
-    assert.equal(await still.getAttribute('data-src'), 'assets/images/splash_default.jpg');
+    await waitForRequests(standin, ['/api/config/splash-assets']);
+    await page.clock.runFor(1500);
+    assert.equal(await page.getByTestId('splash-still').count(), 0, 'no picture');
+    assert.equal(await page.getByTestId('splash-gif').count(), 0, 'no picture');
+    assert.equal(await page.getByTestId('splash-page').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(255, 255, 255)');
+    assert.equal((await standin.journal()).filter((e) => e.path.endsWith('.wav')).length, 0, 'no sound is fetched');
+    await page.clock.runFor(4500);
+    await runClockUntilVisible(page, shown(page, 'login'), 10, 500);
     await standin.control('/__standin/splash', { mode: 'normal' });
-    await page.reload();
+    await page.goto('/');
     await page.getByTestId('splash-page').waitFor();
     await page.waitForFunction(
       () => document.querySelector('[data-testid="splash-still"]')?.getAttribute('data-src') === 'fabloraWorkshop/splash/splash_static_cn.jpg',
     );
     assert.equal((await standin.journal({ path: '/api/config/splash-assets' })).length, 2);
+    await context.close();
+  });
+
+  it('an empty splash configuration is kept for the run: a white page without sound, asked for once', async () => {
+    await standin.control('/__standin/splash', { mode: 'empty' });
+    const { page, context } = await coldStart();
+    await waitForRequests(standin, ['/api/config/splash-assets']);
+    await page.clock.runFor(1500);
+    assert.equal(await page.getByTestId('splash-still').count(), 0, 'no picture');
+    assert.equal((await standin.journal()).filter((e) => e.path.endsWith('.wav')).length, 0, 'no sound is fetched');
+    await page.clock.runFor(4500);
+    await runClockUntilVisible(page, shown(page, 'login'), 10, 500);
+    assert.equal((await standin.journal({ path: '/api/config/splash-assets' })).length, 1);
     await context.close();
   });
 

@@ -14,8 +14,8 @@ export LC_ALL=C.UTF-8
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 OUT="$ROOT/public/assets/images"
 SPLASH="$ROOT/server/content/media/fabloraWorkshop/splash"
-AUDIO_OUT="$ROOT/public/assets/audio"
-mkdir -p "$OUT" "$SPLASH" "$AUDIO_OUT"
+
+mkdir -p "$OUT" "$SPLASH"
 for tool in convert python3; do
   command -v "$tool" >/dev/null || { echo "make-startup-media: $tool is missing" >&2; exit 1; }
 done
@@ -89,8 +89,4 @@ still 'Fablora AI' "$SPLASH/splash_static_en.jpg"
 gif '童语鹊' "$SPLASH/splash_cn.gif"
 gif 'Fablora AI' "$SPLASH/splash_en.gif"
 chime "$SPLASH/splash_sound.wav"
-# The packed defaults: a plain scene without a title, the same for both editions.
-still '' "$OUT/splash_default.jpg"
-gif '' "$OUT/splash_default.gif"
-cp "$SPLASH/splash_sound.wav" "$AUDIO_OUT/splash_default.wav"
 echo "[make-startup-media] done"

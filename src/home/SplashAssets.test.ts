@@ -32,9 +32,19 @@ describe('SplashAssets', () => {
   });
 
   it.each<[string, () => Promise<ApiResponse<unknown>>]>([
-    ['a refused reply', async () => ApiResponse.error(503, '服务不可用')],
     ['an empty result', async () => ApiResponse.success({ code: 1, result: {} })],
     ['no result', async () => ApiResponse.success({ code: 1 })],
+  ])('%s is kept as an empty map: no address, and no second request', async (_label, first) => {
+    const get = vi.fn(first);
+    const assets = new SplashAssets(() => ({ get }) as never);
+    expect(await assets.getAssets()).toEqual({});
+    expect(await assets.getAssets()).toEqual({});
+    expect(get).toHaveBeenCalledTimes(1);
+    expect([assets.getGifUrl(true), assets.getStaticImageUrl(true), assets.getAudioUrl(false)]).toEqual([null, null, null]);
+  });
+
+  it.each<[string, () => Promise<ApiResponse<unknown>>]>([
+    ['a refused reply', async () => ApiResponse.error(503, '服务不可用')],
     ['a throw', () => Promise.reject(new Error('boom'))],
   ])('%s is not kept: the next call asks again', async (_label, first) => {
     const get = vi.fn(first);

@@ -18,9 +18,10 @@ export class SplashConfigError extends TypeError {
 
 /**
  * The splash page's pictures and sound per edition, fetched from
- * `/config/splash-assets` at most once per run when it succeeds. A refused
- * reply, or one without any entry, is not kept: the next call asks again
- * (and the page shows its packed defaults meanwhile).
+ * `/config/splash-assets` at most once per run when it succeeds. An answered
+ * reply is kept as it is, an empty or missing `result` as an empty map (every
+ * address then is null); a refused reply or a failed request is not kept, so
+ * the next call asks again.
  */
 export class SplashAssets {
   private static current: SplashAssets | null = null;
@@ -65,10 +66,7 @@ export class SplashAssets {
       if (reply.code === 200 && reply.data !== undefined && reply.data !== null) {
         const result = isMap(reply.data) ? reply.data.result : undefined;
         const config = isMap(result) ? { ...result } : {};
-        if (Object.keys(config).length === 0) {
-          log.warn('⚠️ 获取启动页资源失败: 启动页资源为空');
-          return null;
-        }
+        if (Object.keys(config).length === 0) log.warn('⚠️ 启动页资源为空');
         this.cache = config;
         log.info('✅ [SplashAssets] 服务器数据已缓存: ', config);
         return config;

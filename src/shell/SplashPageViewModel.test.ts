@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../platform/fakes/FakeAudioPlayer';
-import { PACKED_SPLASH, SplashPageViewModel, type SplashPageDeps } from './SplashPageViewModel';
+import { SplashPageViewModel, type SplashPageDeps } from './SplashPageViewModel';
 
 const CONFIG = {
   gif: { domestic: 'splash/cn.gif', overseas: 'splash/en.gif' },
@@ -99,12 +99,22 @@ describe('SplashPageViewModel', () => {
     expect(failing.vm.gifReady).toBe(true);
   });
 
-  it('without a configuration the packed defaults show and sound', async () => {
-    const { vm, player } = makeSplash({ config: null });
-    vm.start();
+  it.each([
+    ['without a configuration', null, false],
+    ['with an entry that is not keyed by edition', CONFIG, true],
+  ])('%s the page stays white and silent, and still goes on after 6 s', async (_name, config, malformed) => {
+    const t = makeSplash({ config });
+    if (malformed) {
+      t.assets.getGifUrl = () => {
+        throw new TypeError('not keyed by edition');
+      };
+    }
+    t.vm.start();
     await vi.advanceTimersByTimeAsync(3000);
-    expect([vm.staticImageAssetPath, vm.gifAssetPath, vm.audioAssetPath]).toEqual([PACKED_SPLASH.staticImage, PACKED_SPLASH.gif, PACKED_SPLASH.audio]);
-    expect(plays(player())).toBe(1);
+    expect([t.vm.staticImageAssetPath, t.vm.gifAssetPath, t.vm.audioAssetPath]).toEqual([null, null, null]);
+    expect(plays(t.player())).toBe(0);
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(t.navigate).toHaveBeenCalledWith('login');
   });
 
   it('a refused play (the autoplay rule) is retried once and never blocks the way on', async () => {

@@ -8,13 +8,6 @@ const log = createLogger('[SplashPage]');
 export const GIF_PHASE_AFTER_MS = 1000;
 export const MIN_SPLASH_MS = 6000;
 
-/** Shown while no splash configuration is at hand (refused, empty or unreadable). */
-export const PACKED_SPLASH = {
-  staticImage: 'assets/images/splash_default.jpg',
-  gif: 'assets/images/splash_default.gif',
-  audio: 'assets/audio/splash_default.wav',
-} as const;
-
 export type SplashTarget = 'loading' | 'login';
 
 export interface SplashPageDeps {
@@ -89,16 +82,14 @@ export class SplashPageViewModel extends BaseViewModel {
     log.info('📡 [SplashPage] 开始加载启动页资源...');
     log.info('   RegionConfig.isDomestic: ' + this.deps.isDomestic);
     const { assets, isDomestic } = this.deps;
-    let picked: { audio: string | null; still: string | null; gif: string | null };
+    // Without a usable configuration every address stays null: a white page without sound.
+    let picked: { audio: string | null; still: string | null; gif: string | null } = { audio: null, still: null, gif: null };
     try {
       const config = await assets.getAssets();
       log.info('📥 [SplashPage] getAssets() 返回结果: ', config);
-      picked = config
-        ? { gif: assets.getGifUrl(isDomestic), audio: assets.getAudioUrl(isDomestic), still: assets.getStaticImageUrl(isDomestic) }
-        : { gif: PACKED_SPLASH.gif, audio: PACKED_SPLASH.audio, still: PACKED_SPLASH.staticImage };
+      if (config) picked = { gif: assets.getGifUrl(isDomestic), audio: assets.getAudioUrl(isDomestic), still: assets.getStaticImageUrl(isDomestic) };
     } catch (e) {
-      log.warn('⚠️ 启动页资源格式错误，使用内置资源: ', errorText(e));
-      picked = { gif: PACKED_SPLASH.gif, audio: PACKED_SPLASH.audio, still: PACKED_SPLASH.staticImage };
+      log.warn('⚠️ 启动页资源格式错误: ', errorText(e));
     }
     if (this.disposed) return;
     this.audioAssetPath = picked.audio;
