@@ -14,7 +14,6 @@ export LC_ALL=C.UTF-8
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 OUT="$ROOT/public/assets/images"
 SPLASH="$ROOT/server/content/media/fabloraWorkshop/splash"
-
 mkdir -p "$OUT" "$SPLASH"
 for tool in convert python3; do
   command -v "$tool" >/dev/null || { echo "make-startup-media: $tool is missing" >&2; exit 1; }
