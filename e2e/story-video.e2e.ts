@@ -217,7 +217,7 @@ describe('story video page against the stand-in', () => {
     await context.close();
   });
 
-  it('the end: the score with the check-in strip and its voice lines; a refused replay shows its error, its retry opens a new reading from 0; make-up opens the check-in page, back returns', { timeout: 120_000 }, async () => {
+  it('the end: the score with the check-in strip and its voice lines; a refused replay plays from 0 on the old reading and reports its end again, a working one opens a new reading; make-up opens the check-in page, back returns', { timeout: 120_000 }, async () => {
     const { page, context, consoleLines } = await openVideo({ fixedTurns: false });
     await standin.control('/__standin/story/score', {
       rate: '3',
@@ -251,24 +251,26 @@ describe('story video page against the stand-in', () => {
     await page.getByTestId('score-subtitle').waitFor({ state: 'detached', timeout: 20_000 });
     await page.screenshot({ path: path.join(shots, 'story-video-score-checkin.png') });
 
-    // A refused replay shows its error; its retry opens the new reading.
+    // A refused replay keeps the old reading: the video plays from its start with every point open.
     await standin.next({ method: 'POST', path: '/api/book/play', body: { code: 0, description: '书籍不存在', properties: '', result: null } });
     await page.getByTestId('score-replay').click();
     await page.getByTestId('score-dialog').waitFor({ state: 'detached' });
-    await page.getByTestId('story-load-error').waitFor({ timeout: 5_000 });
-    assert.equal(await page.getByTestId('video-play-toggle').count(), 0, 'no play button under the error');
-    await page.screenshot({ path: path.join(shots, 'story-video-replay-error.png') });
-    assert.ok(await paused(page).isVisible());
-    await page.getByTestId('story-retry').click();
     await playing(page).waitFor({ timeout: 5_000 });
-    assert.equal(await page.getByTestId('story-load-error').count(), 0);
     assert.ok((await videoTime(page)) < 3, `from the start: ${await videoTime(page)}`);
     assert.deepEqual(await markers(page), [true, true, true], 'every point open again');
-    assert.equal((await readings()).length, 2, 'replay opens a new reading');
+    assert.equal((await readings()).length, 1, 'no new reading');
 
+    // Its end is reported again under the old reading; a replay that works then opens a new one.
     await page.waitForTimeout(500);
     await toTheEnd();
-    assert.deepEqual((await standin.journal({ path: '/api/book/score' })).map((e) => (e.body as { chat_id: string }).chat_id), await readings());
+    assert.deepEqual((await standin.journal({ path: '/api/book/score' })).map((e) => (e.body as { chat_id: string }).chat_id), [(await readings())[0], (await readings())[0]]);
+    await page.getByTestId('score-replay').click();
+    await playing(page).waitFor({ timeout: 5_000 });
+    assert.equal((await readings()).length, 2, 'replay opens a new reading');
+    await page.waitForTimeout(500);
+    await toTheEnd();
+    const [first, second] = await readings();
+    assert.deepEqual((await standin.journal({ path: '/api/book/score' })).map((e) => (e.body as { chat_id: string }).chat_id), [first, first, second]);
     await page.getByTestId('checkin-makeup').click();
     await page.getByTestId('calendar-weeks').waitFor({ timeout: 15_000 });
     assert.equal((await standin.journal({ path: '/api/book/exit' })).length, 0, 'make-up does not close the reading');
@@ -317,7 +319,7 @@ describe('story video page against the stand-in', () => {
     await context.close();
   });
 
-  it('the pause overlay pauses the video and holds the keyboard; Escape plays on; LEAVE closes the reading once and leaves within 2 s', { timeout: 60_000 }, async () => {
+  it('the pause overlay pauses the video and holds the keyboard; Escape plays on; LEAVE closes the reading (and the disposal again) and leaves within 2 s', { timeout: 60_000 }, async () => {
     const { page, context, consoleLines } = await openVideo({ fixedTurns: false });
     await page.getByTestId('story-back').click();
     await page.getByTestId('pause-overlay').waitFor();
@@ -341,7 +343,8 @@ describe('story video page against the stand-in', () => {
     assert.ok(Date.now() - t0 < 2000);
     await page.waitForTimeout(300);
     const chatIds = ((await (await fetch(`${standin.base}/__standin/story/readings`)).json()) as { chatId: string }[]).map((r) => r.chatId);
-    assert.deepEqual((await standin.journal({ path: '/api/book/exit' })).map((e) => e.body), [{ chat_id: chatIds[0] }], 'LEAVE sends /book/exit once');
+    await waitFor('the second exit', async () => (await standin.journal({ path: '/api/book/exit' })).length >= 2, 3_000);
+    assert.deepEqual((await standin.journal({ path: '/api/book/exit' })).map((e) => e.body), [{ chat_id: chatIds[0] }, { chat_id: chatIds[0] }], 'LEAVE sends /book/exit, and the disposal once more');
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
     await context.close();
   });

@@ -18,7 +18,6 @@ import { PauseOverlay } from './PauseOverlay';
 import { ScoreDialog } from './ScoreDialog';
 import { StoryTopBar } from './StoryTopBar';
 import type { StoryVideoPageProps } from './storyRouteArgs';
-import { StoryLoadError } from './StoryLoadError';
 import { StoryVideoViewModel } from './StoryVideoViewModel';
 import { leaveStoryPage } from './leaveStoryPage';
 import { useStoryPageActions, type StoryPageActionsHost } from './useStoryPageActions';
@@ -152,8 +151,7 @@ export function StoryVideoPage(props: StoryVideoPageProps & StoryVideoPageLinks)
   }
 
   const asking = vm.isInQuestionPhase || vm.isQuestionPending;
-  // Neither the bar nor the play button while a refused watch-again waits for its retry.
-  const controls = vm.isVideoReady && !asking && vm.replayError === null;
+  const controls = vm.isVideoReady && !asking;
   const showOverlay = vm._isPauseOverlayVisible && !vm.showScoreDialog;
   const showPanel = panelOpen && !vm.isInQuestionPhase;
   // The page beneath a modal layer takes neither taps, nor focus, nor keys.
@@ -213,7 +211,6 @@ export function StoryVideoPage(props: StoryVideoPageProps & StoryVideoPageLinks)
             <AppImage source={vm.isPlaying ? 'assets/images/video_pause.png' : 'assets/images/video_start.png'} width={s.w(70)} height={s.w(70)} fit="contain" />
           </button>
         )}
-        {vm.replayError !== null && <StoryLoadError onRetry={() => void vm.retryWatchAgain()} dim={0.6} />}
         {vm.isQuestionPending && <QuestionLeadIn width={s.width} height={s.height} />}
         {vm.isInQuestionPhase && (
           <MascotOverlay

@@ -267,7 +267,7 @@ describe('StoryVideoViewModel question flow', () => {
     expect(t.vm.isPlaying).toBe(true);
   });
 
-  it('an AI failure ends the question like the others: turns reset, point closed, no queued clip over the video', async () => {
+  it('an AI failure ends the question like the others (the fired question stays current): turns reset, point closed, no queued clip over the video', async () => {
     const t = setup();
     let fail!: (e: Error) => void;
     t.chatStream.mockImplementation(async function* () {
@@ -284,7 +284,8 @@ describe('StoryVideoViewModel question flow', () => {
     fail(new Error('网络错误'));
     await answered;
     await flush();
-    expect(t.vm).toMatchObject({ isInQuestionPhase: false, isPlaying: true, aiTurnsLeft: 0, isThinking: false, currentQuestion: null });
+    expect(t.vm).toMatchObject({ isInQuestionPhase: false, isPlaying: true, aiTurnsLeft: 0, isThinking: false, currentQuestionId: 1 });
+    expect(t.point(10)).toMatchObject({ isTriggered: true, isSkipped: false });
     t.player.complete();
     await flush();
     expect(t.player.sources.length).toBe(sourcesBefore);
@@ -448,7 +449,7 @@ describe('StoryVideoViewModel seek, end, watch-again and exit', () => {
     expect(t.video().isPlaying).toBe(true);
   });
 
-  it('a refused watch-again shows its error instead of replaying under the old reading; the retry opens the new one', async () => {
+  it('a refused watch-again keeps the old chat id, reopens every point, plays from 0, and reports the end again', async () => {
     const t = setup();
     await t.start();
     t.vm.onDragStart(1_000);
@@ -458,24 +459,16 @@ describe('StoryVideoViewModel seek, end, watch-again and exit', () => {
     expect(t.vm.showScoreDialog).toBe(true);
     t.api.startReading.mockResolvedValueOnce(ApiResponse.error(0, '书籍不存在'));
     await t.vm.watchAgain();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(t.vm).toMatchObject({ replayError: '书籍不存在', chatId: null, isPlaying: false, showScoreDialog: false });
-    expect(t.video().calls.some((c) => c.startsWith('seek'))).toBe(false);
-    // Nothing plays on under the old reading: GO of the pause overlay does not resume the video.
-    t.vm.showPauseOverlay();
-    t.vm.hidePauseOverlay();
-    expect(t.vm.isPlaying).toBe(false);
-
-    await t.vm.retryWatchAgain();
     await vi.advanceTimersByTimeAsync(100);
-    expect(t.api.startReading).toHaveBeenCalledTimes(3);
-    expect(t.vm).toMatchObject({ replayError: null, chatId: 'chat_2', isPlaying: true, positionMs: 0 });
+    expect(t.api.startReading).toHaveBeenCalledTimes(2);
+    expect(t.vm).toMatchObject({ chatId: 'chat_1', isPlaying: true, positionMs: 0, showScoreDialog: false });
+    expect(t.vm.triggers.every((p) => !p.isTriggered && !p.isSkipped)).toBe(true);
     expect(t.video().calls.slice(-2)).toEqual(['seek:0', 'play']);
     t.video().positionMs = 39_700;
     t.video().notify();
     await flush();
-    expect(t.api.fetchScore).toHaveBeenLastCalledWith('chat_2');
-    expect(t.api.fetchScore).toHaveBeenCalledTimes(2);
+    expect(t.api.fetchScore.mock.calls).toEqual([['chat_1'], ['chat_1']]);
+    expect(t.vm.showScoreDialog).toBe(true);
   });
 
   it('the exit clean-up is bounded to 2 s even when the player and the video never stop', async () => {
@@ -497,10 +490,10 @@ describe('StoryVideoViewModel seek, end, watch-again and exit', () => {
   });
 
   it.each([
-    ['LEAVE: exitBook, then the clean-up, then disposal', 'leave'],
-    ['Return: the clean-up, then disposal', 'return'],
-    ['system back: disposal while the clean-up runs', 'back'],
-  ])('%s reports the exit once', async (_name, how) => {
+    ['LEAVE: exitBook, then the clean-up, then disposal', 'leave', 2],
+    ['Return: the clean-up, then disposal', 'return', 1],
+    ['system back: disposal while the clean-up runs', 'back', 1],
+  ])('%s reports the exit (LEAVE by exitBook and again at disposal)', async (_name, how, exits) => {
     const t = setup();
     await t.start();
     if (how === 'leave') await t.vm.exitBook();
@@ -508,8 +501,7 @@ describe('StoryVideoViewModel seek, end, watch-again and exit', () => {
     else await t.vm.prepareExit();
     t.vm.dispose();
     await flush();
-    expect(t.api.exitReading).toHaveBeenCalledTimes(1);
-    expect(t.api.exitReading).toHaveBeenCalledWith('chat_1');
+    expect(t.api.exitReading.mock.calls).toEqual(Array.from({ length: exits }, () => ['chat_1']));
     expect(t.video().disposed).toBe(true);
     // Nothing runs on after disposal.
     await vi.advanceTimersByTimeAsync(5_000);

@@ -91,8 +91,6 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   volumeFactor = 1.0;
   /** Watch-again is seeking back to the start. */
   isRestarting = false;
-  /** A refused watch-again: the server's reason; the page shows it with a retry (null: none). */
-  replayError: string | null = null;
 
   // The child's answer and the AI reply (the voice turns and the reply write these).
   aiTurnsLeft = 0;
@@ -117,8 +115,6 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
 
   /** `reportExit` ran: the page is on its way out for good. */
   private exitReported = false;
-  /** The chat id whose reading was reported left, so no reading is reported twice. */
-  private exitSentFor: string | null = null;
   private manualTimeoutTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly random: () => number;
 
@@ -417,7 +413,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   /** The AI chat failed: the question ends like the others, and no clip of the failed reply plays on. */
   resumeAfterAiError(): void {
     log.warn('AI回答异常，恢复视频播放');
-    this.closeQuestion('AI回答失败');
+    this.closeQuestion('AI回答失败', { keepQuestion: true });
   }
 
   /** An automatic turn in which the child said nothing. */
@@ -430,15 +426,18 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   /**
    * Every end of a question: the voice turn, the reply and the clips let go,
    * the point (and any other at its time) is closed, and the video plays on.
+   * After a failed AI chat the fired question stays the current one.
    */
-  private closeQuestion(reason: string): void {
+  private closeQuestion(reason: string, opts: { keepQuestion?: boolean } = {}): void {
     this.resetInteraction(reason);
     this.swallow(this.audioPlayer.stop());
     const s = this.scheduler;
     s.closeCurrentTrigger();
     s.isInQuestionPhase = false;
-    s.currentQuestion = null;
-    s.currentQuestionId = null;
+    if (!opts.keepQuestion) {
+      s.currentQuestion = null;
+      s.currentQuestionId = null;
+    }
     if (s.isVideoReady && !s.isPlaying) this.playVideo();
     this.notifyListeners();
   }
@@ -481,8 +480,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   }
 
   async resume(): Promise<void> {
-    // A refused watch-again plays nothing until its retry opens the new reading.
-    if (!this.isVideoReady || this.replayError !== null) return;
+    if (!this.isVideoReady) return;
     if (this.isInQuestionPhase || this.isQuestionPending) {
       log.info('当前处于问答互动阶段，不恢复视频播放');
       return;
@@ -602,30 +600,18 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
     await this.restartReading();
   }
 
-  /** The retry of a refused watch-again. */
-  async retryWatchAgain(): Promise<void> {
-    if (this.replayError === null || this.isExiting) return;
-    await this.restartReading();
-  }
-
   /**
-   * A new reading, then the video from its start 100 ms later. A refused one
-   * shows its error instead: the old reading must not go on, nor be scored,
-   * as the new one.
+   * A new reading, then the video from its start 100 ms later. A refused new
+   * reading keeps the old chat id: the replay runs on it and its end is
+   * reported again.
    */
   private async restartReading(): Promise<void> {
-    this.replayError = null;
+    const before = this.session.chatId;
     this.session.renew(this.bookCode);
-    this.notifyListeners();
-    const renewed = await this.session.waitForRenewal();
+    await this.session.waitForChatId();
     if (this.disposed) return;
-    if (!renewed.ok) {
-      log.warn(`watchAgain: 获取新chatId失败: ${renewed.message}`);
-      this.replayError = renewed.message || '获取chatId失败';
-      this.notifyListeners();
-      return;
-    }
-    log.info(`watchAgain: 新的chatId: ${this.session.chatId}`);
+    if (this.session.chatId !== before) log.info(`watchAgain: 新的chatId: ${this.session.chatId}`);
+    else log.warn('watchAgain: 获取新chatId失败，沿用原chatId');
 
     const s = this.scheduler;
     this.isRestarting = true;
@@ -648,18 +634,17 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
 
   // ---------------------------------------------------------------- exit
 
-  /** The pause overlay's leave: the reading is closed on the server, once. */
+  /** The pause overlay's leave: the reading is closed on the server (disposal reports it once more). */
   async exitBook(): Promise<void> {
-    this.exitSentFor = this.session.chatId;
     this.session.exitBook();
   }
 
-  /** At disposal: the reading is closed on the server unless that was done already. */
+  /** At disposal: the reading is closed on the server, once per page. */
   async reportExit(): Promise<void> {
+    if (this.exitReported) return;
     this.exitReported = true;
     const chatId = this.session.chatId;
-    if (!chatId || chatId === this.exitSentFor) return;
-    this.exitSentFor = chatId;
+    if (!chatId) return;
     try {
       const ok = await this.storyApi.exitReading(chatId);
       if (ok) log.info('退出接口调用成功');
