@@ -15,7 +15,7 @@ import { useContentBoxSize } from './useContentBoxSize';
 
 const FONT = 'MaokenAssortedSans, "Noto Sans CJK SC", "PingFang SC", sans-serif';
 const QR_MARGIN = 10;
-/** What the QR leaves of the shorter side of its space, in logical pixels (half of it on each side). */
+/** What the QR leaves of the shorter side of its space (half on each side); the panel keeps half of it under the caption too. */
 const QR_INSET = 24;
 const MIN_POSTER_UNIT = 0.75;
 
