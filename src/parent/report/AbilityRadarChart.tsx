@@ -9,11 +9,6 @@ import { radarSeriesStyle } from './radarSeriesStyle';
 const GRID = '#E0E6F1';
 const RINGS = 4;
 
-/** The radar's frame in a box: centred, the outer ring at 80 % of half the shorter side. */
-export function radarFrameOf(width: number, height: number, domain: [number, number]): RadarFrame {
-  return { cx: width / 2, cy: height / 2, radius: (Math.min(width, height) / 2) * 0.8, domain };
-}
-
 interface Props {
   width: number;
   height: number;
@@ -27,14 +22,18 @@ interface Props {
 
 /** The six-axis chart: entry 0 at the top, then clockwise, over four circular rings. */
 export function AbilityRadarChart({ width, height, frame, series, highlighted, tickFontSize, onTouch, onRelease }: Props) {
-  const data = series[0].values.map((_, i) => Object.fromEntries([['entry', i], ...series.map((s, k) => [`s${k}`, s.values[i]])]));
   const [lo, hi] = frame.domain;
+  // Drawn inside the rings: below the range is the centre, above it the outer ring.
+  const clamp = (v: number) => Math.min(hi, Math.max(lo, v));
+  const data = series[0].values.map((_, i) => Object.fromEntries([['entry', i], ...series.map((s, k) => [`s${k}`, clamp(s.values[i])])]));
   const ringValues = Array.from({ length: RINGS }, (_, j) => lo + ((hi - lo) * (j + 1)) / RINGS);
   const ringRadii = ringValues.map((_, j) => (frame.radius * (j + 1)) / RINGS);
   const layer = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' } as const;
   return (
-    <div data-testid="ability-radar-chart" style={{ position: 'relative', width, height }}>
+    // Its own stack of layers (ring values, chart, touch layer), all under the labels around it.
+    <div data-testid="ability-radar-chart" style={{ position: 'relative', zIndex: 0, width, height }}>
       <RadarChart
+        style={{ position: 'relative', zIndex: 1 }}
         width={width}
         height={height}
         data={data}
@@ -50,18 +49,7 @@ export function AbilityRadarChart({ width, height, frame, series, highlighted, t
         <PolarGrid gridType="circle" polarRadius={ringRadii.slice(0, -1)} stroke={GRID} strokeWidth={1} />
         <PolarGrid gridType="circle" polarRadius={[frame.radius]} radialLines={false} stroke={GRID} strokeWidth={2} className="radar-outline" />
         <PolarAngleAxis dataKey="entry" tick={false} axisLine={false} tickLine={false} />
-        <PolarRadiusAxis
-          type="number"
-          // Between the first two axes, clear of the top label.
-          angle={60}
-          domain={frame.domain}
-          ticks={ringValues}
-          tickFormatter={(v: number) => String(Number(v.toFixed(2)))}
-          tick={{ fill: '#000000', fontSize: tickFontSize }}
-          axisLine={false}
-          tickLine={false}
-          allowDataOverflow
-        />
+        <PolarRadiusAxis type="number" domain={frame.domain} tick={false} axisLine={false} tickLine={false} allowDataOverflow />
         {series.map((s, k) => {
           const style = radarSeriesStyle(s, k, highlighted);
           return (
@@ -81,6 +69,15 @@ export function AbilityRadarChart({ width, height, frame, series, highlighted, t
           );
         })}
       </RadarChart>
+      {/* The ring values, upright, along the ray between the two right-hand axes where the shapes reach least,
+          each just inside its ring, under the shapes. */}
+      <svg data-testid="radar-ticks" width={width} height={height} aria-hidden="true" style={{ ...layer, display: 'block', zIndex: 0 }}>
+        {ringValues.map((v, j) => (
+          <text key={v} x={frame.cx + ringRadii[j] - 1.5} y={frame.cy} textAnchor="end" dominantBaseline="central" fill="#000000" fontSize={tickFontSize}>
+            {String(Number(v.toFixed(2)))}
+          </text>
+        ))}
+      </svg>
       <div style={layer}>
         <RadarRingPainter width={width} height={height} />
       </div>
@@ -94,7 +91,7 @@ export function AbilityRadarChart({ width, height, frame, series, highlighted, t
       <div
         data-testid="ability-radar-touch"
         aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
+        style={{ position: 'absolute', inset: 0, zIndex: 2, touchAction: 'none' }}
         onPointerDown={(e) => onTouch(e.nativeEvent.offsetX, e.nativeEvent.offsetY)}
         onPointerMove={(e) => onTouch(e.nativeEvent.offsetX, e.nativeEvent.offsetY)}
         onPointerUp={onRelease}

@@ -1,15 +1,17 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { LanguageManager } from '../../app/LanguageManager';
 import { useListenable } from '../../app/useListenable';
 import { useScreenUtil } from '../../app/useScreenUtil';
-import { RADAR_AXIS_LABELS } from './Abilities';
+import { RADAR_AXIS_LABELS, RADAR_CHART_ORDER } from './Abilities';
 import { AbilityDetailView } from './AbilityDetailView';
 import { AbilityEntry } from './AbilityEntry';
-import { AbilityRadarChart, radarFrameOf } from './AbilityRadarChart';
+import { AbilityRadarChart } from './AbilityRadarChart';
 import type { AbilityRadarViewModel } from './AbilityRadarViewModel';
 import { boxUnits as b } from './boxUnits';
 import { touchedSeries } from './radarGeometry';
 import { radarLabelScores } from './radarLabelScores';
-import { buildRadarSeries, radarDomain } from './radarSeries';
+import { layoutRadar, type Size } from './radarLayout';
+import { buildRadarSeries, RADAR_DOMAIN } from './radarSeries';
 import { ReportSpinner } from './ReportSpinner';
 
 export interface RadarColors {
@@ -19,18 +21,37 @@ export interface RadarColors {
 }
 
 const BROWN = '#AF5105';
-// Where the chart sits among the labels (design units): its centre lies between the six label positions.
-// Every label carries its scores under its name: at the labels' font size, scores beside a name
-// would run into the neighbouring label.
-const CHART_LEFT = 22;
-const CHART_TOP = 30;
+// The chart and its labels share one box (design units, scaled alike on both sides so that a layout
+// that fits on one window fits on all); the ring is as large as the measured labels allow.
 const STACK_WIDTH = 197;
 const STACK_HEIGHT = 184;
+/** Widest a label's name line runs before it wraps. */
+const LABEL_MAX_WIDTH = 66;
+/** Between a label and its axis end. */
+const LABEL_GAP = 3;
 
-/** Widest a label's name runs before it wraps: up to the next column of labels, or the stack's edge. */
-function labelMaxWidth(left: number): number {
-  const edge = [b(220), b(420), STACK_WIDTH].find((x) => x > left + 1) ?? STACK_WIDTH;
-  return edge - left - 1;
+/**
+ * Measures the labels whenever their content (`contentKey`) changes, and when
+ * they change size on their own (a font arriving late); keeps the sizes while
+ * they stay the same.
+ */
+function useLabelSizes(count: number, contentKey: string) {
+  const refs = useRef<(HTMLElement | null)[]>([]);
+  const [sizes, setSizes] = useState<Size[]>(() => Array.from({ length: count }, () => ({ width: 0, height: 0 })));
+  const latest = useRef(sizes);
+  latest.current = sizes;
+  const measure = useCallback(() => {
+    const measured = Array.from({ length: count }, (_, i) => ({ width: refs.current[i]?.offsetWidth ?? 0, height: refs.current[i]?.offsetHeight ?? 0 }));
+    if (measured.some((m, i) => m.width !== latest.current[i].width || m.height !== latest.current[i].height)) setSizes(measured);
+  }, [count]);
+  useLayoutEffect(measure, [measure, contentKey]);
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measure());
+    for (const el of refs.current) if (el) observer.observe(el);
+    return () => observer.disconnect();
+  }, [measure, contentKey]);
+  return { sizes, refs };
 }
 
 function NextIcon({ size }: { size: number }) {
@@ -48,6 +69,8 @@ export function AbilityRadarView({ vm, language, colors }: { vm: AbilityRadarVie
   useListenable(language);
   const s = useScreenUtil();
   const zh = language.isChinese;
+  const labelKey = [zh, vm.loading, s.r(1), ...RADAR_AXIS_LABELS.map((l) => Object.values(radarLabelScores(vm.personalById, vm.averageById, l.id)).join('/'))].join('|');
+  const { sizes, refs } = useLabelSizes(RADAR_CHART_ORDER.length, labelKey);
 
   if (vm.loading) {
     return (
@@ -58,9 +81,11 @@ export function AbilityRadarView({ vm, language, colors }: { vm: AbilityRadarVie
   }
 
   const series = buildRadarSeries(vm.personal, vm.averages, zh);
-  const width = s.h(b(360)) * 1.3;
-  const height = s.h(b(360));
-  const frame = radarFrameOf(width, height, radarDomain(series));
+  // One unit for the whole stack: the smaller of the two scales.
+  const u = s.r(1);
+  const width = u * STACK_WIDTH;
+  const layout = layoutRadar(width, u * STACK_HEIGHT, sizes, u * LABEL_GAP);
+  const frame = { cx: layout.cx, cy: layout.cy, radius: layout.radius, domain: RADAR_DOMAIN };
   const personal = vm.personalById;
   const averages = vm.averageById;
   const visible = series.filter((x) => !x.reference);
@@ -70,9 +95,16 @@ export function AbilityRadarView({ vm, language, colors }: { vm: AbilityRadarVie
     const selected = vm.selectedSlot === label.slot;
     const enabled = vm.canSelect(label.slot);
     const name = (zh ? label.zh : label.en).trim();
+    const entry = RADAR_CHART_ORDER.indexOf(label.id);
+    const box = layout.labels[entry];
+    // Towards the ring: right-hand labels start at it, left-hand ones end at it, top and bottom ones centre on it.
+    const align = entry === 0 || entry === 3 ? 'center' : entry < 3 ? 'flex-start' : 'flex-end';
     return (
       <button
         key={label.slot}
+        ref={(el) => {
+          refs.current[entry] = el;
+        }}
         type="button"
         data-testid={`radar-label-${label.id}`}
         data-slot={label.slot}
@@ -82,29 +114,31 @@ export function AbilityRadarView({ vm, language, colors }: { vm: AbilityRadarVie
         onClick={() => vm.selectSlot(label.slot)}
         style={{
           position: 'absolute',
-          left: s.w(b(label.left)),
-          top: s.h(b(label.top)),
+          left: box.left,
+          top: box.top,
           display: 'flex',
           flexDirection: 'column',
-          alignItems: 'flex-start',
-          gap: s.w(2),
+          alignItems: align,
+          gap: u,
           padding: 0,
           border: 'none',
           background: 'transparent',
           cursor: enabled ? 'pointer' : 'default',
-          textAlign: 'left',
+          textAlign: align === 'flex-start' ? 'left' : align === 'flex-end' ? 'right' : 'center',
           lineHeight: 1.2,
+          fontSize: u * 10,
+          whiteSpace: 'nowrap',
           zIndex: 1,
         }}
       >
-        <span style={{ whiteSpace: 'pre-line', fontSize: s.sp(10), color: selected ? BROWN : '#000000', maxWidth: s.w(labelMaxWidth(b(label.left))) }}>
-          {name}
-          <span style={{ display: 'inline-block', verticalAlign: 'middle', marginLeft: s.w(2), lineHeight: 0 }}>
-            <NextIcon size={s.sp(10)} />
-          </span>
+        <span data-testid="radar-label-name" style={{ whiteSpace: 'pre-line', color: selected ? BROWN : '#000000', maxWidth: u * LABEL_MAX_WIDTH }}>
+          {name.replace(/ *\n */g, '\n')}
         </span>
-        <span data-testid="radar-label-scores" style={{ fontSize: s.sp(10), whiteSpace: 'nowrap' }}>
-          <span style={{ color: colors.child }}>{scores.child}</span>/<span style={{ color: colors.average }}>{scores.average}</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: u * 2 }}>
+          <span data-testid="radar-label-scores">
+            <span style={{ color: colors.child }}>{scores.child}</span>/<span style={{ color: colors.average }}>{scores.average}</span>
+          </span>
+          <NextIcon size={u * 10} />
         </span>
       </button>
     );
@@ -156,15 +190,15 @@ export function AbilityRadarView({ vm, language, colors }: { vm: AbilityRadarVie
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
         <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <div data-testid="radar-stack" style={{ position: 'relative', width: s.w(STACK_WIDTH), height: s.h(STACK_HEIGHT) }}>
-            <div style={{ position: 'absolute', left: s.w(CHART_LEFT), top: s.h(CHART_TOP) }}>
+          <div data-testid="radar-stack" style={{ position: 'relative', width, height: layout.height + u * 4 }}>
+            <div style={{ position: 'absolute', left: 0, top: 0 }}>
               <AbilityRadarChart
                 width={width}
-                height={height}
+                height={layout.height + u * 4}
                 frame={frame}
                 series={series}
                 highlighted={vm.highlighted}
-                tickFontSize={s.sp(10)}
+                tickFontSize={u * 10}
                 onTouch={(x, y) => vm.setHighlighted(touchedSeries(frame, series, { x, y }, s.r(10)))}
                 onRelease={() => vm.setHighlighted(-1)}
               />

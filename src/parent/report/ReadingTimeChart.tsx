@@ -6,6 +6,16 @@ import { readingTimeXDomain, readingTimeYAxis } from './readingTimeAxis';
 import type { ReadingPeriod } from './ReportApiService';
 import { readingTimeSummary } from './readingTimeSummary';
 
+/** The axis draws a value this far left of itself (its tick length and margin). */
+const Y_TICK_OFFSET = 8;
+
+/** A text's width at a font size, from its characters: a full square for CJK, about half for digits and Latin. */
+function textWidth(text: string, fontSize: number): number {
+  let em = 0;
+  for (const ch of text) em += /[\u2e80-\uffff]/.test(ch) ? 1 : /[.,:;!il1 ]/.test(ch) ? 0.32 : 0.6;
+  return em * fontSize;
+}
+
 interface Point {
   x: number;
   y: number;
@@ -44,11 +54,17 @@ export function ReadingTimeChart({ period, records, zh }: { period: ReadingPerio
   const width = height * 3;
   const data: Point[] = records.map((r, i) => ({ x: i, y: r.duration, name: r.name, desc: r.desc }));
   const y = readingTimeYAxis(period);
-  const tick = { fill: '#8D8D8D', fontSize: s.sp(12) };
+  const fontSize = s.sp(12);
+  const tick = { fill: '#8D8D8D', fontSize };
+  // Room for the texts at the chart's edges: the widest value ("12.5") left of the axis, half a line above
+  // the top value, and half the last record's name right of the last point.
+  const yWidth = Math.max(s.w(b(84)), Math.max(...y.ticks.map((v) => textWidth(y.format(v), fontSize))) + Y_TICK_OFFSET + s.w(2));
+  const lastName = data.at(-1)?.name ?? '';
+  const right = Math.max(s.w(12), textWidth(lastName, fontSize) / 2 + s.w(2));
   return (
     <div data-testid="reading-time-chart" data-period={period}>
       {/* A picture with a name and its values in words, not a Tab stop of its own. */}
-      <AreaChart width={width} height={height} data={data} margin={{ top: s.h(6), right: s.w(12), bottom: 0, left: 0 }} accessibilityLayer={false} role="img" title={title} desc={summary}>
+      <AreaChart width={width} height={height} data={data} margin={{ top: Math.max(s.h(6), fontSize * 0.8), right, bottom: 0, left: 0 }} accessibilityLayer={false} role="img" title={title} desc={summary}>
         <defs>
           <linearGradient id="reading-time-fill" x1="0" y1="0" x2="0" y2="1">
             <stop offset="0%" stopColor="#F6C24A" stopOpacity={128 / 255} />
@@ -66,8 +82,10 @@ export function ReadingTimeChart({ period, records, zh }: { period: ReadingPerio
           allowDataOverflow
           axisLine={false}
           tickLine={false}
-          tick={{ fill: '#8D8D8D', fontSize: s.sp(12) }}
-          height={s.h(b(60))}
+          tick={tick}
+          // Clear of the lowest value, which sits left of the first name.
+          tickMargin={fontSize * 0.8}
+          height={Math.max(s.h(b(60)), fontSize * 2.5)}
         />
         <YAxis
           type="number"
@@ -79,7 +97,7 @@ export function ReadingTimeChart({ period, records, zh }: { period: ReadingPerio
           axisLine={false}
           tickLine={false}
           tick={tick}
-          width={s.w(b(84))}
+          width={yWidth}
         />
         <Tooltip cursor={false} content={DescTooltip} isAnimationActive={false} />
         <Area

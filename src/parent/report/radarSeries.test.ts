@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AbilityScore } from './models/AbilityScore';
 import { AverageScore } from './models/AverageScore';
-import { buildRadarSeries, radarDomain } from './radarSeries';
+import { buildRadarSeries } from './radarSeries';
 import { radarSeriesStyle } from './radarSeriesStyle';
 import { radarLabelScores } from './radarLabelScores';
 import { scoresById } from './radarSeries';
@@ -20,8 +20,6 @@ describe('radar series', () => {
     expect(child.values).toEqual([5, 1, 1, 3, 0, 2]);
     expect(average.values).toEqual([3, 3, 2, 3, 4, 5]);
     expect(reference).toMatchObject({ title: '_maxValueReference', values: [1, 5, 1, 5, 1, 5], reference: true });
-    expect(radarDomain([child, average, reference])).toEqual([0, 5]);
-    expect(radarDomain(buildRadarSeries([1, 2, 3, 4, 5, 6].map((id) => mine(id, 3)), [1, 2, 3, 4, 5, 6].map((id) => avg(id, 2)), true))).toEqual([1, 5]);
   });
 
   it.each([

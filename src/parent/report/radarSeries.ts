@@ -51,8 +51,5 @@ export function buildRadarSeries(
   ];
 }
 
-/** The value range every series fits in: from the smallest value drawn (1, or 0 for a missing score) to 5. */
-export function radarDomain(series: readonly RadarSeries[]): [number, number] {
-  const all = series.flatMap((s) => s.values);
-  return [Math.min(...all), Math.max(5, ...all)];
-}
+/** The rings' value range, fixed by the reference series: 1 at the centre, 5 on the outer ring (a missing score, 0, sits at the centre). */
+export const RADAR_DOMAIN: [number, number] = [1, 5];
