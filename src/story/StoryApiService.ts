@@ -2,7 +2,7 @@ import { ApiClient } from '../app/ApiClient';
 import { ApiResponse } from '../app/ApiResponse';
 import { createLogger } from '../platform/Logger';
 import { AiReplyApi, type ChatRequest } from './ai/AiReplyApi';
-import { JsonRead } from './models/JsonRead';
+import { JsonRead } from '../app/JsonRead';
 import { ScoreSummary } from './models/ScoreSummary';
 import { StoryPageListResponse } from './models/StoryPageListResponse';
 import { errorText } from '../speech/callSafely';

@@ -4,7 +4,7 @@ import { createLogger } from '../../platform/Logger';
 import { AbilityItem } from './models/AbilityItem';
 import { RadarMapResponse } from './models/RadarMapResponse';
 import { ReadingDurationRecord } from './models/ReadingDurationRecord';
-import { ReportJson } from './models/ReportJson';
+import { JsonRead } from '../../app/JsonRead';
 
 const log = createLogger('[ReportApiService]');
 
@@ -39,7 +39,7 @@ const PERIODS: Record<ReadingPeriod, { path: string; success: string; failure: s
 };
 
 const readDurations = (result: unknown) =>
-  ReportJson.list(result, 'result', (item, at) => ReadingDurationRecord.fromJson(item, at));
+  JsonRead.listValue(result, 'result', (item, at) => ReadingDurationRecord.fromJson(item, at));
 
 /**
  * The growth report's server calls. No cache: every call asks the server.
@@ -73,7 +73,7 @@ export class ReportApiService {
   fetchAbilityList(): Promise<ApiResponse<AbilityItem[]>> {
     return this.call({
       path: '/report/ability/list',
-      read: (result) => ReportJson.list(result, 'result', (item, at) => AbilityItem.fromJson(item, at)),
+      read: (result) => JsonRead.listValue(result, 'result', (item, at) => AbilityItem.fromJson(item, at)),
       success: '获取六维能力成功',
       failure: '获取六维能力失败',
     });
@@ -105,8 +105,8 @@ export class ReportApiService {
       const reply = await Promise.race([this.client.get(c.path, { signal: abort.signal }), timeout]);
       c.inspect?.(reply);
       const body = reply.data;
-      if (reply.code !== 200 || !ReportJson.isMap(body) || body.code !== 1) {
-        log.warn(`${c.failure}: code=${reply.code}, body code=${ReportJson.isMap(body) ? String(body.code) : '-'}`);
+      if (reply.code !== 200 || !JsonRead.isObject(body) || body.code !== 1) {
+        log.warn(`${c.failure}: code=${reply.code}, body code=${JsonRead.isObject(body) ? String(body.code) : '-'}`);
         return ApiResponse.error(-1, c.failure);
       }
       return ApiResponse.success(c.read(body.result), c.success);
@@ -127,13 +127,13 @@ function logRadarReply(reply: ApiResponse<unknown>): void {
   log.debug('完整响应数据: ' + reply.toString());
   const body = reply.data;
   log.debug('响应类型: ' + (Array.isArray(body) ? 'list' : body === null ? 'null' : typeof body));
-  if (ReportJson.isMap(body)) {
+  if (JsonRead.isObject(body)) {
     log.debug('code: ' + String(body.code));
     log.debug('description: ' + String(body.description));
     log.debug('properties: ' + redactForLog(body.properties));
     log.debug('result: ' + redactForLog(body.result));
     const result = body.result;
-    if (ReportJson.isMap(result)) {
+    if (JsonRead.isObject(result)) {
       const personal = Array.isArray(result.score_personal) ? result.score_personal : [];
       const avg = Array.isArray(result.score_avg) ? result.score_avg : [];
       log.debug('result.message: ' + String(result.message));

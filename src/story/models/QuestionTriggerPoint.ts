@@ -1,4 +1,4 @@
-import type { JsonObject } from './JsonRead';
+import type { JsonObject } from '../../app/JsonRead';
 import { StoryQuestionModel } from './StoryQuestionModel';
 
 /** A point in the story video where a question is asked. The flags change in place. */

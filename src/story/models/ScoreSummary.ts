@@ -1,4 +1,4 @@
-import { JsonRead, type JsonObject } from './JsonRead';
+import { JsonRead, type JsonObject } from '../../app/JsonRead';
 
 /** What the end of a reading shows: the server's rate, its voice lines and the check-in news. */
 export interface ScoreSummary {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from './JsonRead';
+import { JsonTypeError } from '../../app/JsonRead';
 import { StoryPageListResponse } from './StoryPageListResponse';
 
 describe('StoryPageListResponse', () => {

@@ -1,4 +1,4 @@
-import { JsonRead, type JsonObject } from './JsonRead';
+import { JsonRead, type JsonObject } from '../../app/JsonRead';
 import { StoryPageModel } from './StoryPageModel';
 
 /** The reply body of a book's page list; `result` is in reading order. */
@@ -13,7 +13,7 @@ export const StoryPageListResponse = {
   fromJson(json: unknown, where = 'StoryPageListResponse'): StoryPageListResponse {
     const o = JsonRead.object(json, where);
     return {
-      code: JsonRead.int(o, 'code', where),
+      code: JsonRead.wholeInt(o, 'code', where),
       description: JsonRead.text(o, 'description', where),
       properties: JsonRead.text(o, 'properties', where),
       result: JsonRead.list(o, 'result', where, StoryPageModel.fromJson),

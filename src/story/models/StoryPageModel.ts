@@ -1,4 +1,4 @@
-import { JsonRead, type JsonObject } from './JsonRead';
+import { JsonRead, type JsonObject } from '../../app/JsonRead';
 import { StoryQuestionModel } from './StoryQuestionModel';
 import { VoiceLine, voiceLineToJson, type NarrationLine } from './VoiceLine';
 
@@ -20,10 +20,10 @@ export const StoryPageModel = {
   fromJson(json: unknown, where = 'StoryPageModel'): StoryPageModel {
     const o = JsonRead.object(json, where);
     return {
-      id: JsonRead.int(o, 'id', where),
+      id: JsonRead.wholeInt(o, 'id', where),
       bookCode: JsonRead.text(o, 'book_code', where),
       storyCode: JsonRead.text(o, 'story_code', where),
-      page: JsonRead.int(o, 'page', where),
+      page: JsonRead.wholeInt(o, 'page', where),
       imgUrl: JsonRead.text(o, 'img_url', where),
       sourceKey: JsonRead.text(o, 'source_key', where),
       narrationList: JsonRead.list(o, 'narration_list', where, VoiceLine.fromJson),

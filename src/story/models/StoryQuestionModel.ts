@@ -1,4 +1,4 @@
-import { JsonRead, type JsonObject } from './JsonRead';
+import { JsonRead, type JsonObject } from '../../app/JsonRead';
 import { VoiceLine, voiceLineToJson, type QuestionVoiceLine } from './VoiceLine';
 
 /** One question of a page, with the clips the mascot speaks to ask it. */
@@ -15,7 +15,7 @@ export const StoryQuestionModel = {
   fromJson(json: unknown, where = 'StoryQuestionModel'): StoryQuestionModel {
     const o = JsonRead.object(json, where);
     return {
-      id: JsonRead.intOrNull(o, 'id', where),
+      id: JsonRead.wholeIntOrNull(o, 'id', where),
       question: JsonRead.text(o, 'question', where),
       sourceKey: JsonRead.text(o, 'source_key', where),
       voiceList: JsonRead.list(o, 'voice_list', where, VoiceLine.fromJson),

@@ -1,4 +1,4 @@
-import type { JsonObject } from './JsonRead';
+import type { JsonObject } from '../../app/JsonRead';
 import { QuestionTriggerPoint } from './QuestionTriggerPoint';
 
 /** The story video of a book: its address and its question points. */

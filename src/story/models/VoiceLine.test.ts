@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from './JsonRead';
+import { JsonTypeError } from '../../app/JsonRead';
 import { VoiceLine, voiceLineToJson } from './VoiceLine';
 
 describe('VoiceLine', () => {

@@ -1,4 +1,4 @@
-import { JsonRead, type JsonObject } from './JsonRead';
+import { JsonRead, type JsonObject } from '../../app/JsonRead';
 
 /** One spoken clip: a narration line of a page or a sentence of a question. */
 export interface VoiceLine {
@@ -21,7 +21,7 @@ export const VoiceLine = {
   fromJson(json: unknown, where = 'VoiceLine'): VoiceLine {
     const o = JsonRead.object(json, where);
     return {
-      id: JsonRead.int(o, 'id', where),
+      id: JsonRead.wholeInt(o, 'id', where),
       content: JsonRead.text(o, 'content', where),
       voice: JsonRead.text(o, 'voice', where),
     };

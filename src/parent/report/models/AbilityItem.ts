@@ -1,4 +1,4 @@
-import { ReportJson } from './ReportJson';
+import { JsonRead } from '../../../app/JsonRead';
 
 /** One of the six abilities, as the help dialog describes it. */
 export class AbilityItem {
@@ -9,7 +9,7 @@ export class AbilityItem {
   ) {}
 
   static fromJson(json: unknown, where = 'AbilityItem'): AbilityItem {
-    const m = ReportJson.map(json, where);
-    return new AbilityItem(ReportJson.int(m, 'id', where), ReportJson.text(m, 'title_zh', where), ReportJson.text(m, 'desc', where));
+    const m = JsonRead.object(json, where);
+    return new AbilityItem(JsonRead.requiredWholeInt(m, 'id', where), JsonRead.requiredText(m, 'title_zh', where), JsonRead.requiredText(m, 'desc', where));
   }
 }

@@ -1,4 +1,4 @@
-import { ReportJson } from './ReportJson';
+import { JsonRead } from '../../../app/JsonRead';
 
 /** The child's score in one ability (`rRadarMapIndexId` 1..6 names the ability). */
 export class AbilityScore {
@@ -14,15 +14,15 @@ export class AbilityScore {
   ) {}
 
   static fromJson(json: unknown, where = 'AbilityScore'): AbilityScore {
-    const m = ReportJson.map(json, where);
+    const m = JsonRead.object(json, where);
     return new AbilityScore(
-      ReportJson.int(m, 'id', where),
-      ReportJson.int(m, 'r_radar_map_result_id', where),
-      ReportJson.int(m, 'r_radar_map_index_id', where),
-      ReportJson.text(m, 'title', where),
-      ReportJson.truncatedInt(m, 'score', where),
-      ReportJson.text(m, 'explaination', where),
-      ReportJson.text(m, 'suggestion', where),
+      JsonRead.requiredWholeInt(m, 'id', where),
+      JsonRead.requiredWholeInt(m, 'r_radar_map_result_id', where),
+      JsonRead.requiredWholeInt(m, 'r_radar_map_index_id', where),
+      JsonRead.requiredText(m, 'title', where),
+      JsonRead.requiredInt(m, 'score', where),
+      JsonRead.requiredText(m, 'explaination', where),
+      JsonRead.requiredText(m, 'suggestion', where),
     );
   }
 

@@ -1,4 +1,4 @@
-import { ReportJson } from './ReportJson';
+import { JsonRead } from '../../../app/JsonRead';
 
 /** The average score of children of one age band in one ability. */
 export class AverageScore {
@@ -11,13 +11,13 @@ export class AverageScore {
   ) {}
 
   static fromJson(json: unknown, where = 'AverageScore'): AverageScore {
-    const m = ReportJson.map(json, where);
+    const m = JsonRead.object(json, where);
     return new AverageScore(
-      ReportJson.int(m, 'id', where),
-      ReportJson.int(m, 'r_radar_map_index_id', where),
-      ReportJson.int(m, 'age_start', where),
-      ReportJson.int(m, 'age_end', where),
-      ReportJson.truncatedInt(m, 'score', where),
+      JsonRead.requiredWholeInt(m, 'id', where),
+      JsonRead.requiredWholeInt(m, 'r_radar_map_index_id', where),
+      JsonRead.requiredWholeInt(m, 'age_start', where),
+      JsonRead.requiredWholeInt(m, 'age_end', where),
+      JsonRead.requiredInt(m, 'score', where),
     );
   }
 

@@ -1,6 +1,6 @@
 import { AbilityScore } from './AbilityScore';
 import { AverageScore } from './AverageScore';
-import { ReportJson, ReportFormatError } from './ReportJson';
+import { JsonRead, JsonTypeError } from '../../../app/JsonRead';
 
 /** The radar reply: the child's scores and the averages of the same age. */
 export class RadarMapResponse {
@@ -11,15 +11,15 @@ export class RadarMapResponse {
   ) {}
 
   static fromJson(json: unknown, where = 'RadarMapResponse'): RadarMapResponse {
-    const m = ReportJson.map(json, where);
+    const m = JsonRead.object(json, where);
     const message = m.message;
     if (message !== undefined && message !== null && typeof message !== 'string') {
-      throw new ReportFormatError(`${where}.message`, 'text', message);
+      throw new JsonTypeError(`${where}.message`, 'text', message);
     }
     return new RadarMapResponse(
       message ?? '',
-      ReportJson.listOrEmpty(m, 'score_personal', where, (item, at) => AbilityScore.fromJson(item, at)),
-      ReportJson.listOrEmpty(m, 'score_avg', where, (item, at) => AverageScore.fromJson(item, at)),
+      JsonRead.list(m, 'score_personal', where, (item, at) => AbilityScore.fromJson(item, at)),
+      JsonRead.list(m, 'score_avg', where, (item, at) => AverageScore.fromJson(item, at)),
     );
   }
 

@@ -1,4 +1,4 @@
-import { ReportJson } from './ReportJson';
+import { JsonRead } from '../../../app/JsonRead';
 
 /** Reading time of one day, week or month: its axis name, the amount and the tooltip text. */
 export class ReadingDurationRecord {
@@ -10,7 +10,7 @@ export class ReadingDurationRecord {
   ) {}
 
   static fromJson(json: unknown, where = 'ReadingDurationRecord'): ReadingDurationRecord {
-    const m = ReportJson.map(json, where);
-    return new ReadingDurationRecord(ReportJson.text(m, 'name', where), ReportJson.real(m, 'duration', where), ReportJson.text(m, 'desc', where));
+    const m = JsonRead.object(json, where);
+    return new ReadingDurationRecord(JsonRead.requiredText(m, 'name', where), JsonRead.requiredReal(m, 'duration', where), JsonRead.requiredText(m, 'desc', where));
   }
 }
