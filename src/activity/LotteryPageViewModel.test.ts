@@ -186,13 +186,21 @@ describe('lottery page', () => {
   it.each([
     ['refused', async () => ApiResponse.error(4004, '该奖励已领取'), '领取失败：该奖励已领取'],
     ['thrown', async () => Promise.reject(new Error('socket closed')), '领取失败：socket closed'],
-  ])('a %s claim closes the result with its reason and opens no form', async (_n, claim, toast) => {
-    const { vm, host } = await drawn({ claim });
+    ['failed with HTTP 500', async () => ApiResponse.error(500, 'Internal Server Error'), '领取失败：Internal Server Error'],
+  ])('a %s claim closes the result with its reason, opens no form and loads the lottery again', async (_n, claim, toast) => {
+    const { vm, host, api } = await drawn({ claim });
+    api.fetchLotteryList.mockImplementation(async () => ApiResponse.success(lottery({ canDraw: false, availablePlans: [] })));
     await vm.claimDrawnPlans();
     expect(host.closeResultDialog).toHaveBeenCalledTimes(1);
     expect(host.showToast).toHaveBeenCalledWith(toast);
     expect(host.openAddressForm).not.toHaveBeenCalled();
     expect(vm.selectedPlans).toBeNull();
+    expect(api.fetchLotteryList).toHaveBeenCalledTimes(2);
+    expect(vm.reply?.canDraw).toBe(false);
+    // The fresh reply holds: a tap now draws nothing.
+    vm.onDrawTap();
+    expect(vm.drawing).toBe(false);
+    expect(host.showToast).toHaveBeenLastCalledWith('当前不可抽奖！');
   });
 
   it('without a day node the result closes without a claim', async () => {

@@ -197,6 +197,7 @@ export class LotteryPageViewModel extends BaseViewModel {
     }
     this.claiming = true;
     this.notifyListeners();
+    let failed = false;
     try {
       const reply = await this.api.claimReward(this.progressId, this.dayNode, plans.map((p) => p.planId));
       if (!this.disposed) {
@@ -205,12 +206,14 @@ export class LotteryPageViewModel extends BaseViewModel {
           this.host.showToast('领取奖品成功！');
           void this.openAddressForm();
         } else {
+          failed = true;
           this.host.showToast(`领取失败：${reply.message}`);
         }
       }
     } catch (e) {
       log.error(`领取异常: ${String(e)}`);
       if (!this.disposed) {
+        failed = true;
         this.closeResultDialog();
         this.host.showToast(`领取失败：${errorText(e)}`);
       }
@@ -218,6 +221,9 @@ export class LotteryPageViewModel extends BaseViewModel {
     this.claiming = false;
     this.selectedPlans = null;
     this.notifyListeners();
+    // The reply held may no longer be true (already claimed elsewhere, or the server's state unknown):
+    // the page asks again rather than offer a draw that cannot be had.
+    if (failed && !this.disposed) await this.loadLotteryList();
   }
 
   private async openAddressForm(): Promise<void> {
