@@ -110,6 +110,19 @@ describe('rewards stand-in', () => {
     expect((await call('POST', '/api/address/add', { ...HOME, recipient_name: '  ' })).code).toBe(4102);
   });
 
+  it.each([
+    ['a name of 51 characters', { recipient_name: '王'.repeat(51) }, 4104, '收货人姓名'],
+    ['an address of 201 characters', { detail_address: '路'.repeat(201) }, 4105, '收货地址'],
+  ])('%s is refused naming that field, by add and by update', async (_n, over, code, field) => {
+    const added = await call('POST', '/api/address/add', { ...HOME, ...over });
+    expect(added).toMatchObject({ code, description: expect.stringContaining(field) });
+    expect((await call('GET', '/api/address/list')).result.addresses).toEqual([]);
+    const id = (await call('POST', '/api/address/add', HOME)).result.address.id;
+    expect((await call('POST', '/api/address/update', { address_id: id, ...HOME, ...over })).code).toBe(code);
+    // 50 and 200 characters are kept.
+    expect((await call('POST', '/api/address/update', { address_id: id, ...HOME, recipient_name: '王'.repeat(50), detail_address: '路'.repeat(200) })).code).toBe(1);
+  });
+
   it('records: the campaign progress first, then the seeded earlier ones, with seeded shipments and addresses', async () => {
     await call('POST', '/__standin/rewards', {
       current: { rewards: [{ plan_id: 101, day_node: 7 }], logistics: [{ day_node: 7, status: 'pending', status_desc: '待发货' }] },

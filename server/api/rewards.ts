@@ -112,6 +112,8 @@ const REFUSED = {
   address: [4101, '地址不存在'],
   incomplete: [4102, '收货信息不完整'],
   phone: [4103, '手机号格式不正确'],
+  nameTooLong: [4104, `收货人姓名过长，最多${MAX_NAME}个字`],
+  addressTooLong: [4105, `收货地址过长，最多${MAX_ADDRESS}个字`],
 } as const;
 const refuse = (r: readonly [number, string]) => fail(r[0], r[1]);
 
@@ -335,7 +337,10 @@ export const rewards: StandinFeature = (ctx) => {
     const name = text(body.recipient_name).trim();
     const phone = text(body.recipient_phone).trim();
     const detail = text(body.detail_address).trim();
-    if (!name || !phone || !detail || name.length > MAX_NAME || detail.length > MAX_ADDRESS) return { refused: REFUSED.incomplete };
+    if (!name || !phone || !detail) return { refused: REFUSED.incomplete };
+    // A text too long is not a missing one: the refusal names the field.
+    if (name.length > MAX_NAME) return { refused: REFUSED.nameTooLong };
+    if (detail.length > MAX_ADDRESS) return { refused: REFUSED.addressTooLong };
     if (!MOBILE.test(phone)) return { refused: REFUSED.phone };
     return { fields: { recipient_name: name, recipient_phone: phone, detail_address: detail } };
   };

@@ -6,7 +6,7 @@ import { KeyboardInset } from '../platform/KeyboardInset';
 import { easeOutCubic } from './cubicBezier';
 import { KeepVisibleScroller, type BlockMeasure, type ScrollArea } from './KeepVisibleScroller';
 import { RewardDialogFrame } from './RewardDialogFrame';
-import type { ShippingAddressFormViewModel } from './ShippingAddressFormViewModel';
+import { ADDRESS_MAX, NAME_MAX, type ShippingAddressFormViewModel } from './ShippingAddressFormViewModel';
 
 function scrollAreaOf(ref: RefObject<HTMLDivElement | null>): ScrollArea {
   return {
@@ -72,7 +72,14 @@ export function ShippingAddressFormView({ vm }: { vm: ShippingAddressFormViewMod
   useEffect(() => () => scroller.dispose(), [scroller]);
   const tapped = (i: number) => scroller.onInputTapped(blockOf(blocks[i], inputs[i]));
 
-  const label: CSSProperties = { display: 'block', fontSize: s.sp(13), fontWeight: 700, color: '#333333', marginBottom: s.h(6) };
+  const label: CSSProperties = { display: 'block', fontSize: s.sp(13), fontWeight: 700, color: '#333333' };
+  const labelRow: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: s.w(6), marginBottom: s.h(6) };
+  /** The server's limit, stated before sending: "12/200", red once the text is longer. */
+  const limit = (id: string, length: number, max: number) => (
+    <span id={id} data-testid={id} aria-label={`最多${max}个字，已输入${length}个字`} style={{ fontSize: s.sp(11), color: length > max ? '#D0021B' : '#767676', fontWeight: length > max ? 700 : 400 }}>
+      {length}/{max}
+    </span>
+  );
   const field: CSSProperties = {
     width: '100%',
     boxSizing: 'border-box',
@@ -91,13 +98,17 @@ export function ShippingAddressFormView({ vm }: { vm: ShippingAddressFormViewMod
           <h2 style={{ margin: 0, textAlign: 'center', fontSize: s.sp(17), color: '#333333' }}>收货地址</h2>
           <div style={{ display: 'flex', gap: s.w(14) }}>
             <div ref={blocks[0]} style={{ flex: 1 }}>
-              <label htmlFor="address-name" style={label}>收货人</label>
+              <div style={labelRow}>
+                <label htmlFor="address-name" style={label}>收货人</label>
+                {limit('address-name-limit', vm.name.trim().length, NAME_MAX)}
+              </div>
               <input
                 id="address-name"
                 ref={nameRef}
                 data-testid="address-name"
                 type="text"
                 placeholder="真实姓名"
+                aria-describedby="address-name-limit"
                 value={vm.name}
                 onChange={(e) => vm.setName(e.target.value)}
                 onPointerDown={() => tapped(0)}
@@ -105,7 +116,9 @@ export function ShippingAddressFormView({ vm }: { vm: ShippingAddressFormViewMod
               />
             </div>
             <div ref={blocks[1]} style={{ flex: 1 }}>
-              <label htmlFor="address-phone" style={label}>联系电话</label>
+              <div style={labelRow}>
+                <label htmlFor="address-phone" style={label}>联系电话</label>
+              </div>
               <input
                 id="address-phone"
                 ref={phoneRef}
@@ -113,7 +126,6 @@ export function ShippingAddressFormView({ vm }: { vm: ShippingAddressFormViewMod
                 type="tel"
                 inputMode="tel"
                 autoComplete="tel"
-                maxLength={11}
                 placeholder="收件人电话"
                 value={vm.phone}
                 onChange={(e) => vm.setPhone(e.target.value)}
@@ -123,13 +135,17 @@ export function ShippingAddressFormView({ vm }: { vm: ShippingAddressFormViewMod
             </div>
           </div>
           <div ref={blocks[2]}>
-            <label htmlFor="address-detail" style={label}>收货地址</label>
+            <div style={labelRow}>
+              <label htmlFor="address-detail" style={label}>收货地址</label>
+              {limit('address-detail-limit', vm.address.trim().length, ADDRESS_MAX)}
+            </div>
             <textarea
               id="address-detail"
               ref={addressRef}
               data-testid="address-detail"
               rows={2}
               placeholder="详细收货地址"
+              aria-describedby="address-detail-limit"
               value={vm.address}
               onChange={(e) => vm.setAddress(e.target.value)}
               onPointerDown={() => tapped(2)}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../app/ApiResponse';
-import { BIND_FAILED, ShippingAddressFormViewModel, type AddressApi, type ShippingAddressFormHost } from './ShippingAddressFormViewModel';
+import { ADDRESS_MAX, BIND_FAILED, NAME_MAX, ShippingAddressFormViewModel, type AddressApi, type ShippingAddressFormHost } from './ShippingAddressFormViewModel';
 
 const SAVED = { id: 7, recipient_name: '李雷', recipient_phone: '13900001111', detail_address: '北京市海淀区' };
 
@@ -41,6 +41,8 @@ describe('shipping address form', () => {
     ['王', '12345', '上海', '请输入正确的11位手机号'],
     ['', '', '', '请输入收货人姓名'],
     ['王', '13812345678', ' ', '请输入收货地址'],
+    ['王'.repeat(NAME_MAX + 1), '13812345678', '上海', '收货人姓名最多50个字'],
+    ['王', '13812345678', '路'.repeat(ADDRESS_MAX + 1), '收货地址最多200个字'],
   ])('name %j, phone %j, address %j: "%s", form open, nothing sent', async (name, phone, address, toast) => {
     const { vm, api, toasts, closeForm } = setup();
     await vm.fetchFirstAddress();
@@ -105,18 +107,22 @@ describe('shipping address form', () => {
   });
 
   it.each([
-    ['a refused add closes with its reason', 'add'],
-    ['a refused update closes with its reason', 'update'],
-  ])('%s and binds nothing', async (_n, which) => {
+    ['a refused add says why', 'add'],
+    ['a refused update says why', 'update'],
+  ])('%s, keeps the form open with everything typed and binds nothing; confirming again saves', async (_n, which) => {
     const { vm, api, toasts, closeForm } = setup({ list: [ApiResponse.success(which === 'update' ? SAVED : null)] });
-    api.addAddress.mockResolvedValueOnce(ApiResponse.error(4103, '手机号格式不正确'));
-    api.updateAddress.mockResolvedValueOnce(ApiResponse.error(4103, '手机号格式不正确'));
+    api.addAddress.mockResolvedValueOnce(ApiResponse.error(4105, '收货地址过长'));
+    api.updateAddress.mockResolvedValueOnce(ApiResponse.error(4105, '收货地址过长'));
     await vm.fetchFirstAddress();
     fill(vm, '王', '13812345678', '上海');
     await vm.submit();
-    expect(toasts).toEqual(['手机号格式不正确']);
-    expect(closeForm).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['收货地址过长']);
+    expect(closeForm).not.toHaveBeenCalled();
     expect(api.bindAddress).not.toHaveBeenCalled();
+    expect([vm.name, vm.phone, vm.address]).toEqual(['王', '13812345678', '上海']);
+    await vm.submit();
+    expect(api.bindAddress).toHaveBeenCalledTimes(1);
+    expect(closeForm).toHaveBeenCalledTimes(1);
   });
 
   it('nothing to bind (no progress, or no new id) closes after the save message', async () => {
@@ -130,7 +136,7 @@ describe('shipping address form', () => {
     expect(host.onSaved).toHaveBeenCalledTimes(1);
   });
 
-  it('a thrown request closes with "操作失败："; a second confirm while saving is ignored', async () => {
+  it('a thrown request says "操作失败：" and keeps the form; a second confirm while saving is ignored', async () => {
     const { vm, api, toasts, closeForm } = setup();
     let fail: (e: Error) => void = () => {};
     api.addAddress.mockReturnValueOnce(new Promise((_r, reject) => (fail = reject)));
@@ -143,7 +149,8 @@ describe('shipping address form', () => {
     fail(new Error('boom'));
     await first;
     expect(toasts).toEqual(['操作失败：boom']);
-    expect(closeForm).toHaveBeenCalledTimes(1);
+    expect(closeForm).not.toHaveBeenCalled();
+    expect([vm.name, vm.phone, vm.address]).toEqual(['王', '13812345678', '上海']);
     expect(vm.saving).toBe(false);
   });
 
@@ -159,13 +166,31 @@ describe('shipping address form', () => {
     expect(closeForm).not.toHaveBeenCalled();
   });
 
-  it('the phone input keeps digits only, at most eleven', () => {
+  it.each([
+    ['138-1234 5678', '13812345678'],
+    ['138123456789', '13812345678'],
+    ['abc', ''],
+    ['138 0000 0001', '13800000001'],
+    ['+86 138 0000 0001', '13800000001'],
+    ['+86-138-0000-0001', '13800000001'],
+    ['+8613800000001', '13800000001'],
+    ['0086 138 0000 0001', '13800000001'],
+    ['86 138 0000 0001', '13800000001'],
+    [' (138) 0000-0001 ', '13800000001'],
+  ])('the phone input turns %j into %j', (typed, kept) => {
     const { vm } = setup();
-    vm.setPhone('138-1234 5678');
-    expect(vm.phone).toBe('13812345678');
-    vm.setPhone('138123456789');
-    expect(vm.phone).toBe('13812345678');
-    vm.setPhone('abc');
-    expect(vm.phone).toBe('');
+    vm.setPhone(typed);
+    expect(vm.phone).toBe(kept);
+  });
+
+  it('a pasted "+86 138 0000 0001" passes the check and is sent as eleven digits', async () => {
+    const { vm, api, toasts } = setup();
+    await vm.fetchFirstAddress();
+    vm.setName('王');
+    vm.setPhone('+86 138 0000 0001');
+    vm.setAddress('上海');
+    await vm.submit();
+    expect(api.addAddress).toHaveBeenCalledWith({ recipient_name: '王', recipient_phone: '13800000001', detail_address: '上海' });
+    expect(toasts[0]).toBe('地址添加成功');
   });
 });

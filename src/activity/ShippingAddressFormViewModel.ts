@@ -32,14 +32,31 @@ export type AddressApi = Pick<RewardApiService, 'fetchFirstAddress' | 'addAddres
 
 export const BIND_FAILED = '收货地址绑定失败，请重试';
 const PHONE_DIGITS = 11;
+/** The longest name and address the server keeps, in characters of the trimmed text. */
+export const NAME_MAX = 50;
+export const ADDRESS_MAX = 200;
+
+/**
+ * The digits of a phone number as typed, pasted or filled in by the browser:
+ * blanks, dashes and brackets go, and so does the country code of a number
+ * written "+86 138 …", "0086 138 …" or "86 138 …" (thirteen digits).
+ */
+export function phoneDigitsOf(text: string): string {
+  const t = text.trim();
+  let digits = t.replace(/\D/g, '');
+  if (/^\+\s*86/.test(t) || /^0086/.test(digits)) digits = digits.replace(/^(00)?86/, '');
+  else if (digits.length === PHONE_DIGITS + 2 && digits.startsWith('861')) digits = digits.slice(2);
+  return digits.slice(0, PHONE_DIGITS);
+}
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * The shipping-address form: the saved address it was opened with, the three
  * inputs, and a save that adds or updates the address and binds it to the
- * host's campaign progress. A failed binding keeps the form open with the
- * saved address, so confirming again updates it instead of adding another.
+ * host's campaign progress. A refused or failed save keeps the form open with
+ * what was typed; a failed binding keeps it open with the saved address, so
+ * confirming again updates it instead of adding another.
  */
 export class ShippingAddressFormViewModel extends BaseViewModel {
   savedAddress: ShippingAddress | null = null;
@@ -91,9 +108,9 @@ export class ShippingAddressFormViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Keeps digits only, at most eleven. */
+  /** Keeps the number's own digits only, at most eleven. */
   setPhone(text: string): void {
-    this.phone = text.replace(/\D/g, '').slice(0, PHONE_DIGITS);
+    this.phone = phoneDigitsOf(text);
     this.notifyListeners();
   }
 
@@ -115,16 +132,18 @@ export class ShippingAddressFormViewModel extends BaseViewModel {
 
   private validate(fields: AddressFields): string | null {
     if (fields.recipient_name === '') return '请输入收货人姓名';
+    if (fields.recipient_name.length > NAME_MAX) return `收货人姓名最多${NAME_MAX}个字`;
     if (fields.recipient_phone === '') return '请输入联系电话';
     if (!isValidMobileNumber(fields.recipient_phone)) return '请输入正确的11位手机号';
     if (fields.detail_address === '') return '请输入收货地址';
+    if (fields.detail_address.length > ADDRESS_MAX) return `收货地址最多${ADDRESS_MAX}个字`;
     return null;
   }
 
   /** The confirm control: validates, saves, binds and closes. */
   async submit(): Promise<void> {
     if (this.saving) return;
-    const fields: AddressFields = { recipient_name: this.name.trim(), recipient_phone: this.phone.trim(), detail_address: this.address.trim() };
+    const fields: AddressFields = { recipient_name: this.name.trim(), recipient_phone: phoneDigitsOf(this.phone), detail_address: this.address.trim() };
     const invalid = this.validate(fields);
     if (invalid) {
       this.host.showToast(invalid);
@@ -136,10 +155,8 @@ export class ShippingAddressFormViewModel extends BaseViewModel {
       await this.save(fields);
     } catch (e) {
       log.error(`保存地址异常: ${String(e)}`);
-      if (this.host.isShown()) {
-        this.close();
-        this.host.showToast(`操作失败：${errorText(e)}`);
-      }
+      // The form stays with everything typed, to be confirmed again.
+      if (this.host.isShown()) this.host.showToast(`操作失败：${errorText(e)}`);
     } finally {
       this.saving = false;
       this.notifyListeners();
@@ -164,7 +181,7 @@ export class ShippingAddressFormViewModel extends BaseViewModel {
       const reply = await this.api.addAddress(fields);
       if (!host.isShown()) return;
       if (!reply.isOk) {
-        this.close();
+        // A refused save keeps the form and what was typed.
         host.showToast(host.messages.addFailed(reply));
         return;
       }
@@ -176,7 +193,6 @@ export class ShippingAddressFormViewModel extends BaseViewModel {
       const reply = await this.api.updateAddress(addressId, fields);
       if (!host.isShown()) return;
       if (!reply.isOk) {
-        this.close();
         host.showToast(host.messages.updateFailed(reply));
         return;
       }
