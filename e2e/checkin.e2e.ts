@@ -1,22 +1,14 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, root, seedSignIn, startStandin, type StandinHandle } from './harness';
-
-const shots = path.join(root, '.e2e-tmp', 'screens');
-const NOW = '2025-03-15T10:00:00+08:00';
-// Read 8–12 and 14 March; the 13th is missed and still open; the 14th is the 7-day reward day.
-const PROGRESS = { startDate: '2025-03-08', read: ['2025-03-08', '2025-03-09', '2025-03-10', '2025-03-11', '2025-03-12', '2025-03-14'] };
-
-type HostWindow = Window & { __pushCheckIn: () => void; __nav: { currentPath: string; go(p: string): void } };
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startStandin, type StandinHandle } from './harness';
+import { campaign, cell, checkInPhone, MISSED_13TH, phone as shanghaiPhone, shots } from './checkInHarness';
 
 describe('check-in campaign in the browser', () => {
   let standin: StandinHandle;
   let browser: Browser;
   before(async () => {
-    mkdirSync(shots, { recursive: true });
     standin = await startStandin();
     browser = await launchBrowser();
   });
@@ -25,36 +17,17 @@ describe('check-in campaign in the browser', () => {
     await standin?.close();
   });
   beforeEach(async () => {
-    await standin.reset();
-    await standin.control('/__standin/checkin', { now: NOW, timeZone: 'Asia/Shanghai', progress: PROGRESS });
+    await campaign(standin, MISSED_13TH, { homeStatus: true });
   });
 
   /** A signed-in Shanghai phone whose clock reads 15 March 2025, 10:00. */
-  async function phone() {
-    const context = await browser.newContext({ baseURL: standin.base, viewport: { width: 812, height: 373 }, timezoneId: 'Asia/Shanghai' });
-    await seedSignIn(standin, context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.clock.setFixedTime(new Date(NOW));
-    return { context, page, errors };
-  }
+  const phone = () => shanghaiPhone(browser, standin);
 
   /** The check-in page pushed over a home page that shows no pop-up. */
   async function checkInPage() {
     await standin.control('/__standin/checkin', { homeStatus: { type: 'none', data: null } });
-    const session = await phone();
-    const { page } = session;
-    await page.goto('/e2e/hosts/routes.html');
-    await page.waitForFunction(() => (window as unknown as HostWindow).__nav.currentPath !== '/');
-    await page.evaluate(() => (window as unknown as HostWindow).__nav.go('/home'));
-    await page.getByTestId('page-home').waitFor();
-    await page.evaluate(() => (window as unknown as HostWindow).__pushCheckIn());
-    await page.getByTestId('calendar-weeks').waitFor();
-    return session;
+    return checkInPhone(browser, standin);
   }
-
-  const cell = (page: Page, date: string) => page.locator(`[data-testid="calendar-cell"][data-date="${date}"]`);
 
   it('shows March 2025 from a grey 24 February, asking only for its weeks; reading as the make-up goes home with the blue note', async () => {
     const { page, context, errors } = await checkInPage();

@@ -1,23 +1,16 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, root, seedSignIn, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, startStandin, type StandinHandle } from './harness';
+import { campaign, cell, checkInPhone, recordShown, REWARD_DUE, shots, shownTexts } from './checkInHarness';
 
-const shots = path.join(root, '.e2e-tmp', 'screens');
-const NOW = '2025-03-15T10:00:00+08:00';
-// Read 8–14 March: the 14th is the 7-day reward day, reached and not claimed.
-const PROGRESS = { startDate: '2025-03-08', read: ['2025-03-08', '2025-03-09', '2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13', '2025-03-14'] };
 const HOME = { recipient_name: '王小明', recipient_phone: '13812345678', detail_address: '上海市浦东新区世纪大道1号' };
-
-type HostWindow = Window & { __pushCheckIn: () => void; __nav: { currentPath: string; go(p: string): void } };
 
 describe('lottery, shipping address and reward records in the browser', () => {
   let standin: StandinHandle;
   let browser: Browser;
   before(async () => {
-    mkdirSync(shots, { recursive: true });
     standin = await startStandin();
     browser = await launchBrowser();
   });
@@ -26,50 +19,25 @@ describe('lottery, shipping address and reward records in the browser', () => {
     await standin?.close();
   });
   beforeEach(async () => {
-    await standin.reset();
-    await standin.control('/__standin/checkin', { now: NOW, timeZone: 'Asia/Shanghai', progress: PROGRESS, homeStatus: { type: 'none', data: null } });
+    await campaign(standin, REWARD_DUE);
   });
 
-  /** The check-in page of a signed-in Shanghai phone whose clock (timers included) the test runs. */
-  async function checkInPage() {
-    const context = await browser.newContext({ baseURL: standin.base, viewport: { width: 812, height: 373 }, timezoneId: 'Asia/Shanghai' });
-    await seedSignIn(standin, context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.clock.install({ time: new Date(NOW) });
-    // Every toast shown, in order: under load a one-second toast can be gone before the test reads the page.
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { __toasts: string[] }).__toasts = seen;
-      new MutationObserver(() => {
-        document.querySelectorAll('[data-testid="toast-message"]').forEach((el) => {
-          if ((el as HTMLElement).dataset.recorded) return;
-          (el as HTMLElement).dataset.recorded = '1';
-          seen.push(el.textContent ?? '');
-        });
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-    });
-    await page.goto('/e2e/hosts/routes.html');
-    await page.waitForFunction(() => (window as unknown as HostWindow).__nav.currentPath !== '/');
-    await page.evaluate(() => (window as unknown as HostWindow).__nav.go('/home'));
-    await page.getByTestId('page-home').waitFor();
-    await page.evaluate(() => (window as unknown as HostWindow).__pushCheckIn());
-    await page.getByTestId('calendar-weeks').waitFor();
-    return { context, page, errors };
-  }
+  /** The check-in page of a signed-in Shanghai phone whose clock (timers included) the test runs; every toast is recorded. */
+  const checkInPage = () => checkInPhone(browser, standin, { clock: 'installed', beforeLoad: (page) => recordShown(page, 'toast-message') });
 
   /** A GET of the stand-in's API as the app's own user (its authorisation, if any, from the journal). */
-  async function asApp(p: string) {
+  async function asApp(p: string, body?: unknown) {
     const [last] = (await standin.journal({ path: '/api/*' })).slice(-1);
     const headers: Record<string, string> = last?.headers.authorization ? { authorization: last.headers.authorization } : {};
-    return (await (await fetch(standin.base + p, { headers })).json()).result;
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const init = body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) };
+    return (await (await fetch(standin.base + p, init)).json()).result;
   }
-  const toasts = (page: Page) => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+  const toasts = shownTexts;
   const bodies = async (p: string) => (await standin.journal({ path: p })).map((e) => e.body);
 
   async function openLottery(page: Page) {
-    await page.locator('[data-testid="calendar-cell"][data-date="2025-03-14"]').click();
+    await cell(page, '2025-03-14').click();
     await page.getByTestId('draw-button').waitFor();
   }
 
@@ -150,6 +118,100 @@ describe('lottery, shipping address and reward records in the browser', () => {
     assert.equal((await standin.journal({ path: '/api/reward/claim' })).length, 1);
     assert.equal(await page.getByRole('dialog', { name: '收货地址' }).count(), 0);
     assert.equal((await standin.journal({ path: '/api/address/list' })).length, 0);
+    // The lottery asks again after the refusal.
+    await waitForLotteryLoads(2);
+    await context.close();
+  });
+
+  async function waitForLotteryLoads(n: number) {
+    for (let i = 0; i < 100 && (await standin.journal({ path: '/api/reward/lotteryList' })).length < n; i++) await new Promise((r) => setTimeout(r, 50));
+    assert.equal((await standin.journal({ path: '/api/reward/lotteryList' })).length, n);
+  }
+
+  it('a claim refused because the prize was claimed meanwhile reloads the lottery: no second draw is offered', async () => {
+    const { page, context, errors } = await checkInPage();
+    await openLottery(page);
+    await draw(page);
+    // Claimed meanwhile on another device of the same user.
+    const [list] = await standin.journal({ path: '/api/reward/lotteryList' });
+    await asApp('/api/reward/claim', { progress_id: Number(list.query.progress_id), day_node: 7, selected_plan_ids: [101] });
+    await page.getByRole('button', { name: '关闭并领取' }).click();
+    await page.getByText('领取失败：该奖励已领取').waitFor();
+    await page.getByTestId('draw-button').filter({ hasText: '不可抽奖' }).waitFor();
+    await waitForLotteryLoads(2);
+    await page.getByTestId('draw-button').click();
+    await page.clock.runFor(5500);
+    assert.equal(await page.getByRole('dialog', { name: '恭喜获得' }).count(), 0);
+    assert.ok((await toasts(page)).includes('当前不可抽奖！'));
+    assert.equal((await standin.journal({ path: '/api/reward/claim' })).length, 2);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a claim that fails with HTTP 500 reloads the lottery too', async () => {
+    const { page, context } = await checkInPage();
+    await openLottery(page);
+    await draw(page);
+    await standin.next({ method: 'POST', path: '/api/reward/claim', status: 500, body: { message: 'down' } });
+    await page.getByRole('button', { name: '关闭并领取' }).click();
+    await page.getByRole('dialog', { name: '恭喜获得' }).waitFor({ state: 'detached' });
+    await waitForLotteryLoads(2);
+    assert.ok((await toasts(page)).some((t) => t.startsWith('领取失败：')));
+    assert.equal(await page.getByRole('dialog', { name: '收货地址' }).count(), 0);
+    await context.close();
+  });
+
+  /** The lottery's address form after a good claim. */
+  async function addressForm(page: Page) {
+    await openLottery(page);
+    await draw(page);
+    await page.getByRole('button', { name: '关闭并领取' }).click();
+    const form = page.getByRole('dialog', { name: '收货地址' });
+    await form.waitFor();
+    return form;
+  }
+
+  it('the address form takes a pasted "+86 138 0000 0001" and states the limits; an address over 200 characters is refused before sending and kept', async () => {
+    const { page, context } = await checkInPage();
+    const form = await addressForm(page);
+    await form.getByLabel('收货人').fill(HOME.recipient_name);
+    // Pasted or filled in by the browser as one text.
+    await form.getByLabel('联系电话').fill('+86 138 0000 0001');
+    assert.equal(await form.getByLabel('联系电话').inputValue(), '13800000001');
+    assert.equal(await form.getByTestId('address-detail-limit').textContent(), '0/200');
+    assert.equal(await form.getByTestId('address-name-limit').textContent(), '3/50');
+    const long = '上海市浦东新区世纪大道1号'.repeat(21);
+    await form.getByLabel('收货地址').fill(long);
+    assert.equal(await form.getByTestId('address-detail-limit').textContent(), `${long.length}/200`);
+    await page.screenshot({ path: path.join(shots, 'address-form-over-limit.png') });
+    await form.getByRole('button', { name: '确定地址' }).click();
+    await page.getByText('收货地址最多200个字').waitFor();
+    assert.equal((await standin.journal({ path: '/api/address/add' })).length, 0);
+    assert.equal(await form.getByLabel('收货地址').inputValue(), long);
+
+    await form.getByLabel('收货地址').fill(HOME.detail_address);
+    await form.getByRole('button', { name: '确定地址' }).click();
+    await form.waitFor({ state: 'detached' });
+    assert.deepEqual(await bodies('/api/address/add'), [{ ...HOME, recipient_phone: '13800000001', is_default: true }]);
+    await context.close();
+  });
+
+  it('a save the server refuses keeps the form open with everything typed, and names the field', async () => {
+    const { page, context } = await checkInPage();
+    const form = await addressForm(page);
+    await form.getByLabel('收货人').fill(HOME.recipient_name);
+    await form.getByLabel('联系电话').fill(HOME.recipient_phone);
+    await form.getByLabel('收货地址').fill(HOME.detail_address);
+    await standin.next({ method: 'POST', path: '/api/address/add', body: { code: 4105, description: '收货地址过长，最多200个字', properties: null, result: null } });
+    await form.getByRole('button', { name: '确定地址' }).click();
+    await page.getByText('收货地址过长，最多200个字').waitFor();
+    assert.equal(await form.isVisible(), true);
+    assert.deepEqual(await Promise.all(['收货人', '联系电话', '收货地址'].map((l) => form.getByLabel(l).inputValue())), [HOME.recipient_name, HOME.recipient_phone, HOME.detail_address]);
+    assert.equal((await standin.journal({ path: '/api/address/batchUpdateAddress' })).length, 0);
+    await form.getByRole('button', { name: '确定地址' }).click();
+    await form.waitFor({ state: 'detached' });
+    assert.equal((await standin.journal({ path: '/api/address/add' })).length, 2);
+    assert.equal((await standin.journal({ path: '/api/address/batchUpdateAddress' })).length, 1);
     await context.close();
   });
 

@@ -1,17 +1,13 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, root, seedSignIn, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, root, startStandin, type StandinHandle } from './harness';
+import { campaign, cell, checkInPhone, MISSED_13TH, NOW, openCheckIn, recordShown, shots, shownTexts, waitForShown, type HostWindow } from './checkInHarness';
 
-const shots = path.join(root, '.e2e-tmp', 'screens');
-const NOW = '2025-03-15T10:00:00+08:00';
-const PROGRESS = { startDate: '2025-03-08', read: ['2025-03-08', '2025-03-09', '2025-03-10', '2025-03-11', '2025-03-12', '2025-03-14'] };
 const MISSED = '2025-03-13';
 const JSQR = path.join(root, 'node_modules', 'jsqr', 'dist', 'jsQR.js');
-
-type HostWindow = Window & { __pushCheckIn: () => void; __nav: { currentPath: string; go(p: string): void }; __snacks: string[] };
 
 interface KitShare {
   scene: string;
@@ -25,7 +21,6 @@ describe('make-up by sharing the poster to WeChat', () => {
   let standin: StandinHandle;
   let browser: Browser;
   before(async () => {
-    mkdirSync(shots, { recursive: true });
     standin = await startStandin();
     browser = await launchBrowser();
   });
@@ -34,48 +29,15 @@ describe('make-up by sharing the poster to WeChat', () => {
     await standin?.close();
   });
   beforeEach(async () => {
-    await standin.reset();
-    await standin.control('/__standin/checkin', { now: NOW, timeZone: 'Asia/Shanghai', progress: PROGRESS, homeStatus: { type: 'none', data: null } });
+    await campaign(standin, MISSED_13TH);
   });
 
   /** Every snack bar text shown, in order. */
-  async function recordSnacks(page: Page) {
-    await page.evaluate(() => {
-      const w = window as unknown as HostWindow;
-      w.__snacks = [];
-      new MutationObserver(() => {
-        const text = document.querySelector('[data-testid="snack-bar"]')?.textContent ?? '';
-        if (text && w.__snacks.at(-1) !== text) w.__snacks.push(text);
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
-  }
-  const snacks = (page: Page) => page.evaluate(() => (window as unknown as HostWindow).__snacks);
+  const snacks = shownTexts;
 
-  async function openCheckIn(page: Page) {
-    await page.waitForFunction(() => {
-      const nav = (window as unknown as Partial<HostWindow>).__nav;
-      return nav !== undefined && nav.currentPath !== '/';
-    });
-    await page.evaluate(() => (window as unknown as HostWindow).__nav.go('/home'));
-    await page.getByTestId('page-home').waitFor();
-    await recordSnacks(page);
-    await page.evaluate(() => (window as unknown as HostWindow).__pushCheckIn());
-    await page.getByTestId('calendar-weeks').waitFor();
-  }
+  /** The check-in page of a signed-in Shanghai phone, every snack bar recorded. */
+  const checkInPage = () => checkInPhone(browser, standin, { beforeLoad: (page) => recordShown(page, 'snack-bar') });
 
-  async function checkInPage() {
-    const context = await browser.newContext({ baseURL: standin.base, viewport: { width: 812, height: 373 }, timezoneId: 'Asia/Shanghai' });
-    await seedSignIn(standin, context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.clock.setFixedTime(new Date(NOW));
-    await page.goto('/e2e/hosts/routes.html');
-    await openCheckIn(page);
-    return { context, page, errors };
-  }
-
-  const cell = (page: Page, date: string) => page.locator(`[data-testid="calendar-cell"][data-date="${date}"]`);
   const pending = (page: Page) => page.evaluate(() => localStorage.getItem('pending_share_state'));
   const kitShares = async (): Promise<KitShare[]> => ((await (await fetch(`${standin.base}/__standin/wechat`)).json()) as { shares: KitShare[] }).shares;
 
@@ -145,12 +107,12 @@ describe('make-up by sharing the poster to WeChat', () => {
     assert.equal(await readQr(page, share.png), `${standin.base}/activity/punch-in`);
     await page.getByTestId('wechat-share-sheet').getByRole('button', { name: '取消' }).click();
     await page.getByTestId('wechat-share-sheet').waitFor({ state: 'detached' });
-    await page.waitForFunction(() => (window as unknown as HostWindow).__snacks.includes('您取消了分享'));
+    await waitForShown(page, '您取消了分享');
     assert.equal(await pending(page), null);
 
     await shareToChat(page);
     await page.getByTestId('wechat-share-sheet').getByRole('button', { name: '发送失败' }).click();
-    await page.waitForFunction(() => (window as unknown as HostWindow).__snacks.includes('分享失败'));
+    await waitForShown(page, '分享失败');
     assert.equal(await pending(page), null);
     assert.equal((await standin.journal({ path: '/api/checkin/makeup' })).length, 0);
     await context.close();
@@ -161,7 +123,7 @@ describe('make-up by sharing the poster to WeChat', () => {
     const { page, context } = await checkInPage();
     await cell(page, MISSED).click();
     await page.getByText('方式二').click();
-    await page.waitForFunction(() => (window as unknown as HostWindow).__snacks.includes('未安装微信应用，请先安装微信'));
+    await waitForShown(page, '未安装微信应用，请先安装微信');
     assert.equal(await page.getByRole('dialog', { name: '选择分享方式' }).count(), 0);
     assert.equal(await pending(page), null);
 
@@ -169,7 +131,7 @@ describe('make-up by sharing the poster to WeChat', () => {
     await standin.next({ method: 'POST', path: '/api/checkin/makeup', body: { code: 3003, description: '补卡次数已用完', properties: null, result: null } });
     await shareToChat(page);
     await page.getByTestId('wechat-share-sheet').getByRole('button', { name: '发送', exact: true }).click();
-    await page.waitForFunction(() => (window as unknown as HostWindow).__snacks.includes('没有剩余补卡次数'));
+    await waitForShown(page, '没有剩余补卡次数');
     assert.equal(await page.getByTestId('snack-bar').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(229, 57, 53)');
     assert.equal((await standin.journal({ path: '/api/checkin/makeup' })).length, 1);
     await context.close();

@@ -76,7 +76,8 @@ describe('reward records page', () => {
     await flush();
     const formHost = host.openAddressForm.mock.calls[0][0];
     expect(formHost.progressIdToBind()).toBe(1001);
-    expect(formHost.messages.updateFailed(ApiResponse.error(1, 'x'))).toBe('地址更新失败');
+    expect(formHost.messages.updateFailed(ApiResponse.error(4105, '收货地址过长，最多200个字'))).toBe('地址更新失败：收货地址过长，最多200个字');
+    expect(formHost.messages.updateFailed(ApiResponse.error(-1, ''))).toBe('地址更新失败');
     formHost.onSaved?.();
     expect(api.fetchFirstAddress).toHaveBeenCalledTimes(2);
     void vm.editAddress({ ...pending, status: 'shipped' });

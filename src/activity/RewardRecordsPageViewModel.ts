@@ -14,7 +14,8 @@ export const RECORDS_ADDRESS_MESSAGES: AddressFormMessages = {
   updated: '地址更新成功',
   bound: '地址信息绑定成功',
   addFailed: (reply) => reply.message,
-  updateFailed: () => '地址更新失败',
+  // With the server's reason when it gives one (a field too long), so the user knows what to change.
+  updateFailed: (reply) => (reply.message && reply.message !== '地址更新失败' ? `地址更新失败：${reply.message}` : '地址更新失败'),
 };
 
 export interface RewardRecordsPageHost {
