@@ -133,7 +133,8 @@ describe('home: dialogs over the campaign pop-ups', () => {
   });
 
   it('a double tap on the campaign poster sends one join; the poster shows it is busy, then the joined dialog shows once', async () => {
-    await standin.control('/__standin/checkin', { homeStatus: { type: 'activity_ad', data: { activities: [{ id: 21, name: '21天阅读培养计划' }] } } });
+    // Not joined yet: a join while a campaign runs is refused.
+    await standin.control('/__standin/checkin', { progress: null, homeStatus: { type: 'activity_ad', data: { activities: [{ id: 21, name: '21天阅读培养计划' }] } } });
     await standin.next({ method: 'POST', path: '/api/activity/join', delayMs: 1500, passThrough: true });
     const { context, page } = await phone();
     await page.goto('/home');
