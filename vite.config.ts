@@ -48,12 +48,29 @@ export function buildSettingsGuard(): Plugin {
   };
 }
 
+/**
+ * The first paint is in the edition's own language: the overseas build's
+ * pages say `<html lang="en">` until the app's language takes over.
+ */
+export function htmlLangByEdition(): Plugin {
+  let overseas = false;
+  return {
+    name: 'html-lang-by-edition',
+    configResolved(config) {
+      overseas = String(config.env.VITE_DOMESTIC ?? 'true').toLowerCase() !== 'true';
+    },
+    transformIndexHtml(html) {
+      return overseas ? html.replace(/<html lang="[^"]*"/, '<html lang="en"') : html;
+    },
+  };
+}
+
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
 /** The app's version, from package.json when it is built. */
 const appVersion: string = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, 'package.json'), 'utf8')).version;
 
 export default defineConfig({
-  plugins: [react(), buildSettingsGuard()],
+  plugins: [react(), buildSettingsGuard(), htmlLangByEdition()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   server: {
     proxy: {

@@ -28,7 +28,9 @@ export interface StandinHandle {
  */
 export async function startStandin(env: NodeJS.ProcessEnv = process.env, opts: { edition?: 'domestic' | 'overseas' } = {}): Promise<StandinHandle> {
   const distDir = opts.edition === 'overseas' ? process.env.E2E_DIST_OVERSEAS : process.env.E2E_DIST;
-  const standin = await createStandin({ control: true, env: { ...env, STANDIN_CONTROL: '1' }, distDir });
+  // The server answers as the edition it serves (the same setting the build reads).
+  const edition = { VITE_DOMESTIC: opts.edition === 'overseas' ? 'false' : 'true' };
+  const standin = await createStandin({ control: true, env: { ...env, STANDIN_CONTROL: '1', ...edition }, distDir });
   await standin.app.listen({ port: 0, host: '127.0.0.1' });
   const port = (standin.app.server.address() as { port: number }).port;
   const base = `http://127.0.0.1:${port}`;

@@ -483,7 +483,7 @@ make_rabbit_moon() {
   scene "$TMP/rmp.png" 640x360 "$night1" "$night2" "$hill" "$(stars; figure rabbit 220 250 1.2)"
   sprite "$TMP/rmps.png" 120x120 "$(figure moon 60 60 1.1)"
   video "$d/preview.mp4" 6 "$TMP/rmp.png" "$TMP/rmps.png" "420+30*sin(t)" "40+8*sin(t*2)"
-  cover "$d/cover.png" "$night1" "$night2" "$hill" "小兔子去月亮" "$(stars; figure moon 370 80 0.9; figure rabbit 130 180 1)"
+  cover "$d/cover.png" "$night1" "$night2" "$hill" "小兔子去月亮" "$(stars; figure moon 370 80 0.9; figure rabbit 130 180 1)" "Little Rabbit and the Moon"
   scene "$d/scene.png" 640x360 "$night1" "$night2" "$hill" "$(stars; figure moon 480 100 1.2; figure rabbit 160 260 0.9)"
 }
 
@@ -510,7 +510,7 @@ make_little_bear() {
   sprite "$TMP/lb5s.png" 140x140 "$(figure sun 70 70 1)"
   video "$d/p5.mp4" 5 "$TMP/lb5.png" "$TMP/lb5s.png" "250" "120-t*18"
 
-  cover "$d/cover.png" "$sky1" "$sky2" "$grass" "小熊学分享" "$(figure sun 390 60 0.7; figure bear 150 170 1; figure jar 230 200 0.7)"
+  cover "$d/cover.png" "$sky1" "$sky2" "$grass" "小熊学分享" "$(figure sun 390 60 0.7; figure bear 150 170 1; figure jar 230 200 0.7)" "Little Bear Learns to Share"
   scene "$d/scene.png" 640x360 "$sky1" "$sky2" "$grass" "$(figure sun 540 70 1; figure tree 100 220 1.2; figure bear 320 250 1.1)"
 }
 
@@ -561,20 +561,24 @@ make_forest_party() {
   ffmpeg -nostdin -loglevel error -y -i "$TMP/fp-video.mp4" -i "$TMP/fp-audio.wav" -map 0:v -map 1:a -c:v copy \
     -c:a aac -b:a 48k -ac 1 -ar 44100 -t "$total" -movflags +faststart "$d/story.mp4"
 
-  cover "$d/cover.png" '#9ED8F0' '#E6F7E8' "$green" "森林音乐会" "$(figure tree 60 150 0.9; figure hedgehog 170 180 0.9; figure drum 240 200 0.6; figure bird 380 80 0.9; figure note 330 60 0.7)"
+  cover "$d/cover.png" '#9ED8F0' '#E6F7E8' "$green" "森林音乐会" "$(figure tree 60 150 0.9; figure hedgehog 170 180 0.9; figure drum 240 200 0.6; figure bird 380 80 0.9; figure note 330 60 0.7)" "The Forest Party"
   scene "$d/scene.png" 640x360 '#9ED8F0' '#E6F7E8' "$green" "$(figure tree 80 200 1.3; figure hedgehog 300 270 1; figure drum 370 290 0.7; figure bird 480 130 1)"
 
   # The book still being made only needs its card.
-  cover "$FW/books/bk_snow_owl/cover.png" '#C9D8EE' '#F4F8FF' '#FFFFFF' "雪夜猫头鹰" "$(stars; figure moon 360 70 0.7)"
+  cover "$FW/books/bk_snow_owl/cover.png" '#C9D8EE' '#F4F8FF' '#FFFFFF' "雪夜猫头鹰" "$(stars; figure moon 360 70 0.7)" "The Snowy Night Owl"
 }
 
-# cover OUT SKY_TOP SKY_BOTTOM GROUND TITLE MVG: a 480x320 book card, titled when a CJK font exists.
+# cover OUT SKY_TOP SKY_BOTTOM GROUND TITLE MVG TITLE_EN: a 480x320 book card, titled when a CJK font
+# exists, and its English twin OUT_en.png (the overseas server's book_icon) with the English title.
 cover() {
-  local out="$1" title="$5"
+  local out="$1" title="$5" en="${1%.png}_en.png"
   scene "$out" 480x320 "$2" "$3" "$4" "$6"
+  cp "$out" "$en"
   if [ -n "$CJK_FONT" ]; then
     convert "$out" -fill '#00000055' -draw "roundrectangle 90,252 390,306 24,24" \
       -font "$CJK_FONT" -pointsize 32 -fill '#FFFFFF' -gravity south -annotate +0+20 "$title" -depth 8 "${PNG_OPTS[@]}" "$out"
+    convert "$en" -fill '#00000055' -draw "roundrectangle 40,252 440,306 24,24" \
+      -font "$CJK_FONT" -pointsize 24 -fill '#FFFFFF' -gravity south -annotate +0+24 "$7" -depth 8 "${PNG_OPTS[@]}" "$en"
   fi
 }
 

@@ -55,4 +55,13 @@ describe('build settings', () => {
     expect(texts.some((t) => t.includes(read))).toBe(true);
     expect(texts.some((t) => t.includes(unread))).toBe(false);
   }, 60_000);
+
+  it.each([
+    ['false', 'en'],
+    ['true', 'zh-CN'],
+  ])('with VITE_DOMESTIC=%s the first paint says <html lang="%s">', async (domestic, lang) => {
+    const texts = await buildApp({ VITE_DOMESTIC: domestic });
+    const index = texts.find((t) => t.includes('<div id="root">'));
+    expect(index?.match(/<html lang="([^"]*)"/)?.[1]).toBe(lang);
+  }, 60_000);
 });

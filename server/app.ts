@@ -8,6 +8,7 @@ import { Overrides, type Override } from './overrides';
 import { safeJoin, sendFile } from './media';
 import { fail } from './envelope';
 import { features } from './api/index';
+import { editionOf } from './edition';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -48,6 +49,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     controlEnabled,
     contentDir,
     env,
+    edition: editionOf(env),
     onUpgrade: (prefix, handler) => upgrades.push({ prefix, handler }),
     onReset: (fn) => resets.push(fn),
     control: (register) => controls.push(register),

@@ -77,6 +77,8 @@ describe('loadContent on broken content', () => {
     ['a trigger time that is text', 'books/bv_forest_party.json', book((b) => (b.pages.en[0].story_qns_list[0].trigger_time = '10' as unknown as number)), /not a number/],
     ['a track book without a book file', 'tracks.json', tracks((t) => (t[0].book_list[0].book_code = 'bk_gone')), /bk_gone/],
     ['a book of an unknown tag', 'books/bk_little_bear.json', book((b) => (b.tag_id = 9)), /unknown tag 9/],
+    ['a track book without its English text', 'tracks.json', tracks((t) => delete t[1].book_list[0].en!.chat_text), /book 3: English form without "chat_text"/],
+    ['a preview with an English line short', 'books/bk_little_bear.json', book((b) => b.info.en!.voice_list!.pop()), /a line per voice line/],
   ])('throws naming the fault for %s', (_name, file, change, message) => {
     const dir = copy();
     edit(dir, file, change);

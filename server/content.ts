@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import type { Edition } from './edition';
 
 /*
  * Sample content of the stand-in, read from server/content/*.json.
@@ -23,12 +24,15 @@ export interface ContentTag {
   /** Card picture, storage path. The key is spelt this way on the wire. */
   incon: string;
   short_desc?: string;
+  /** The overseas server's English forms of the texts. */
+  en?: Partial<Pick<ContentTag, 'topic' | 'tag_name' | 'short_desc'>>;
 }
 
 export interface TrackBackground {
   bg_url: string;
   id?: number;
   name?: string;
+  en?: { name?: string };
 }
 
 /** One book on a track (served in /book/rlist; `rate` and `status` are seeds the endpoint may replace). */
@@ -44,6 +48,8 @@ export interface TrackBook {
   book_icon: string | null;
   bgm_pic: string | null;
   chat_text: string | null;
+  /** English name, chat text and, for a card with a title drawn on it, the card with its English title. */
+  en?: Partial<Pick<TrackBook, 'tag_cust' | 'chat_text' | 'book_icon'>>;
 }
 
 /** The track of one tag. */
@@ -105,6 +111,8 @@ export interface BookPreview {
     voice_name_en: string;
     avatar_urls: AvatarUrls;
   };
+  /** English name, subtitles (the clips may be the recorded ones) and topic. */
+  en?: { book_name?: string; voice_list?: { content: string; voice: string }[]; tag_info?: { topic?: string; tag_name?: string } };
 }
 
 /** A line the story video itself speaks, at a time into the video (used to make its sound track). */
@@ -236,20 +244,73 @@ function findStoryVideo(books: Record<string, ContentBook>): StoryVideo {
   };
 }
 
-/** Reads and checks the sample content of a content folder (server/content). Throws on a broken file. */
-export function loadContent(contentDir: string): Content {
-  const tags = readJson<ContentTag[]>(path.join(contentDir, 'tags.json'));
-  const tracks = readJson<ContentTrack[]>(path.join(contentDir, 'tracks.json'));
+const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** `base` with `over`'s values laid over it, objects key by key (a list or text replaces). */
+function laidOver(base: Record<string, unknown>, over: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...base };
+  for (const [k, v] of Object.entries(over)) out[k] = isPlainObject(v) && isPlainObject(out[k]) ? laidOver(out[k], v) : v;
+  return out;
+}
+
+/**
+ * A record as the edition's server serves it: the overseas server answers
+ * with the English forms under `en`; neither serves the `en` key itself.
+ */
+export function editionForm<T extends { en?: object }>(record: T, edition: Edition): Omit<T, 'en'> {
+  const { en, ...rest } = record;
+  if (edition !== 'overseas' || !isPlainObject(en)) return rest;
+  return laidOver(rest, en) as Omit<T, 'en'>;
+}
+
+/** Every text of an English form must be a text (a typo'd form would serve a Chinese fallback silently). */
+function checkEnglish(where: string, en: unknown, keys: string[]): void {
+  if (!isPlainObject(en)) return fail(where, 'no English form ("en")');
+  for (const k of keys) if (typeof en[k] !== 'string' || !en[k]) fail(where, `English form without "${k}"`);
+}
+
+/** The English forms each record needs, so the overseas server never falls back to Chinese. */
+function checkEnglishForms(tags: ContentTag[], tracks: ContentTrack[], books: Record<string, ContentBook>): void {
+  for (const t of tags) checkEnglish(`tags.json, tag ${t.id}`, t.en, ['topic', 'tag_name', ...(t.short_desc ? ['short_desc'] : [])]);
+  for (const tr of tracks) {
+    for (const bg of tr.bg_list) if (bg.name) checkEnglish(`tracks.json, background ${bg.id}`, bg.en, ['name']);
+    for (const b of tr.book_list) checkEnglish(`tracks.json, book ${b.id}`, b.en, ['tag_cust', ...(b.chat_text ? ['chat_text'] : [])]);
+  }
+  for (const b of Object.values(books)) {
+    const where = `books/${b.book_code}.json`;
+    checkEnglish(where, b.info.en, ['book_name']);
+    const en = b.info.en!;
+    if (!Array.isArray(en.voice_list) || en.voice_list.length !== b.info.voice_list.length) fail(where, 'English voice_list must have a line per voice line');
+    checkEnglish(where, en.tag_info, ['topic', 'tag_name']);
+  }
+}
+
+/**
+ * Reads and checks the sample content of a content folder (server/content)
+ * in the forms the edition's server serves. Throws on a broken file.
+ */
+export function loadContent(contentDir: string, edition: Edition = 'domestic'): Content {
+  const rawTags = readJson<ContentTag[]>(path.join(contentDir, 'tags.json'));
+  const rawTracks = readJson<ContentTrack[]>(path.join(contentDir, 'tracks.json'));
   const scores = readJson<ScoreLines[]>(path.join(contentDir, 'scores.json'));
   const mascots = readJson<Mascots>(path.join(contentDir, 'mascots.json'));
-  const books: Record<string, ContentBook> = {};
+  const rawBooks: Record<string, ContentBook> = {};
   const bookDir = path.join(contentDir, 'books');
   for (const f of readdirSync(bookDir).filter((n) => n.endsWith('.json')).sort()) {
     const b = readJson<ContentBook>(path.join(bookDir, f));
     if (`${b.book_code}.json` !== f) fail(`books/${f}`, `book_code ${b.book_code} does not match the file name`);
-    books[b.book_code] = b;
+    rawBooks[b.book_code] = b;
   }
-  check({ tags, tracks, books, scores, mascots });
+  check({ tags: rawTags, tracks: rawTracks, books: rawBooks, scores, mascots });
+  checkEnglishForms(rawTags, rawTracks, rawBooks);
+  const tags = rawTags.map((t) => editionForm(t, edition));
+  const tracks = rawTracks.map((tr) => ({
+    ...tr,
+    bg_list: tr.bg_list.map((bg) => editionForm(bg, edition)),
+    book_list: tr.book_list.map((b) => editionForm(b, edition)),
+  }));
+  const books: Record<string, ContentBook> = {};
+  for (const [code, b] of Object.entries(rawBooks)) books[code] = { ...b, info: editionForm(b.info, edition) };
   const storyVideo = findStoryVideo(books);
   const sortedScores = [...scores].sort((a, b) => a.rate - b.rate);
   if (sortedScores.length === 0) fail('scores.json', 'no score lines');
@@ -278,10 +339,11 @@ export function loadContent(contentDir: string): Content {
         if (p) out.add(p);
       };
       for (const t of tags) add(t.incon);
-      for (const tr of tracks) {
+      for (const tr of rawTracks) {
         for (const bg of tr.bg_list) add(bg.bg_url);
         for (const b of tr.book_list) {
           add(b.book_icon);
+          add(b.en?.book_icon);
           add(b.bgm_pic);
         }
       }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+import type { Edition } from './edition';
 import type { Journal } from './journal';
 import type { Overrides } from './overrides';
 
@@ -23,6 +24,8 @@ export interface StandinContext {
   control(register: (app: FastifyInstance) => void): void;
   /** Process environment (server settings; keys never leave the server). */
   env: NodeJS.ProcessEnv;
+  /** The edition whose server this is (from `VITE_DOMESTIC`, as the build reads it). */
+  edition: Edition;
 }
 
 /** One feature of the stand-in: its routes, sockets and state. */

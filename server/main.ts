@@ -6,7 +6,7 @@ const host = process.env.HOST ?? '127.0.0.1';
 const { app, ctx } = await createStandin();
 await app.listen({ port, host });
 const address = `http://${host === '0.0.0.0' ? 'localhost' : host}:${(app.server.address() as { port: number }).port}`;
-console.log(`[Standin] serving the app at ${address}${ctx.controlEnabled ? ' (test control on)' : ''}`);
+console.log(`[Standin] serving the app at ${address} as the ${ctx.edition} server${ctx.controlEnabled ? ' (test control on)' : ''}`);
 
 const stop = () => {
   app.close().finally(() => process.exit(0));

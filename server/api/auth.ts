@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 import type { StandinFeature } from '../context';
 import { tokens } from '../auth';
 import { fail, ok } from '../envelope';
-import { profileOf } from './profile';
+import { DEFAULT_NICK_NAME, profileOf } from './profile';
 
 /** How /api/user/refresh behaves; tests switch it through the control route. */
 type RefreshMode = 'normal' | 'refuse' | 'hang';
@@ -64,7 +64,7 @@ export const auth: StandinFeature = (ctx) => {
     const session = tokens.verifyHeader(req.headers.authorization);
     if (!session) return reply.code(401).send(fail(401, '登录已过期，请重新登录'));
     return ok(
-      { id: numericId(session.userId), open_id: `open_${session.userId}`, nickname: '小读者', avatar: '', mobile: '13800000000', ...profileOf(session.userId) },
+      { id: numericId(session.userId), open_id: `open_${session.userId}`, nickname: DEFAULT_NICK_NAME[ctx.edition], avatar: '', mobile: '13800000000', ...profileOf(session.userId, ctx.edition) },
       '获取成功',
     );
   });

@@ -33,7 +33,7 @@ export function loadMascotLooks(contentDir: string): MascotLooks {
 export const bookInfo: StandinFeature = (ctx) => {
   let content: Content | null = null;
   let looks: MascotLooks | null = null;
-  const getContent = (): Content => (content ??= loadContent(ctx.contentDir));
+  const getContent = (): Content => (content ??= loadContent(ctx.contentDir, ctx.edition));
   const getLooks = (): MascotLooks => (looks ??= loadMascotLooks(ctx.contentDir));
 
   ctx.app.get('/api/book/info', async (req) => {

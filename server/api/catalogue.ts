@@ -25,7 +25,7 @@ interface Summary {
 export const catalogue: StandinFeature = (ctx) => {
   let content: Content | null = null;
   const getContent = (): Content => {
-    content ??= loadContent(ctx.contentDir);
+    content ??= loadContent(ctx.contentDir, ctx.edition);
     return content;
   };
   /** userId → book code → best rate. */

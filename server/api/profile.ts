@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandinFeature } from '../context';
 import { tokens } from '../auth';
+import type { Edition } from '../edition';
 import { fail, ok } from '../envelope';
 import { accounts } from '../signin/accounts';
 
@@ -15,17 +16,20 @@ const AGE_GROUPS = new Set(['under_5', '5_to_8', 'above_8']);
 export const NICK_NAME_MAX = 10;
 const DEFAULT_FLOWERS = 12;
 
+/** The name a child goes by until the parent gives one, by the edition's language. */
+export const DEFAULT_NICK_NAME: Record<Edition, string> = { domestic: '小读者', overseas: 'Reader' };
+
 /** Users that are no account of the sign-in book (sessions issued by the test control) start with this profile. */
-const sessionDefault = (): ChildProfile => ({ nick_name: '小读者', age_group: '5_to_8' });
+const sessionDefault = (edition: Edition): ChildProfile => ({ nick_name: DEFAULT_NICK_NAME[edition], age_group: '5_to_8' });
 
 const edits = new Map<string, Partial<ChildProfile>>();
 const flowers = new Map<string, unknown>();
 let flowersDefault: unknown = DEFAULT_FLOWERS;
 
 /** The profile of a signed-in user id: the account's own (new guests have no age group), then the edits. */
-export function profileOf(userId: string): ChildProfile {
+export function profileOf(userId: string, edition: Edition = 'domestic'): ChildProfile {
   const account = /^\d+$/.test(userId) ? accounts.byId(Number(userId)) : null;
-  const base = account ? { nick_name: account.nick_name, age_group: account.age_group } : sessionDefault();
+  const base = account ? { nick_name: account.nick_name, age_group: account.age_group } : sessionDefault(edition);
   return { ...base, ...edits.get(userId) };
 }
 

@@ -101,7 +101,7 @@ interface MediaHold {
 const story: StandinFeature = (ctx) => {
   let content: Content | null = null;
   const getContent = (): Content => {
-    content ??= loadContent(ctx.contentDir);
+    content ??= loadContent(ctx.contentDir, ctx.edition);
     return content;
   };
   const mediaHolds = new Map<string, MediaHold>();
@@ -195,9 +195,12 @@ const story: StandinFeature = (ctx) => {
       .map((t) => ({ question: t.question, answer: t.answer, reply: t.reply }));
     const rate = rateOf({ ...r, turns: [...r.turns, ...chatTurns] });
     for (const l of scoreListeners) l(userId, r.bookCode, rate);
-    const lines = getContent().scoreLines(rate)[r.language === 'en' ? 'en' : 'zh'];
-    // The campaign hears of every scored reading, also when a test fixes the entries shown.
-    const checkins = checkinSource(r);
+    // The score speaks the language the pages were read in (the page list may come after the play).
+    const language = listLanguage.get(`${userId}\n${r.bookCode}`) ?? r.language;
+    const lines = getContent().scoreLines(rate)[language === 'en' ? 'en' : 'zh'];
+    // The campaign hears of every scored reading, also when a test fixes the entries shown;
+    // the check-in campaign is the domestic server's only.
+    const checkins = ctx.edition === 'domestic' ? checkinSource(r) : [];
     return ok({
       rate: scoreRate ? scoreRate.value : rate,
       voice_content: lines.voice_content,

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandinFeature } from '../context';
 import { tokens } from '../auth';
+import { languageOf, type Edition } from '../edition';
 import { fail, ok } from '../envelope';
 
 /** The child's stored mascot voice and language, as the server keeps it. */
@@ -11,17 +12,22 @@ interface VoiceLangRecord {
   ip_name: string;
 }
 
-const VOICE_NAMES: Record<string, string> = {
-  'lion-tavo': '塔沃',
-  'lion-fenn': '芬恩',
-  'lion-mimu': '米木',
-  'lion-zizi': '孜孜',
-  'lion-roko': '若可',
+/** Display names of the mascots in each edition's language. */
+const VOICE_NAMES: Record<string, { zh: string; en: string }> = {
+  'lion-tavo': { zh: '塔沃', en: 'Tavo' },
+  'lion-fenn': { zh: '芬恩', en: 'Fenn' },
+  'lion-mimu': { zh: '米木', en: 'Mimu' },
+  'lion-zizi': { zh: '孜孜', en: 'Zizi' },
+  'lion-roko': { zh: '若可', en: 'Roko' },
 };
 const LANGUAGES = new Set(['zh', 'en']);
 const ANONYMOUS = '__anonymous__';
 
-const defaultRecord = (): VoiceLangRecord => ({ id: 0, voice_name_en: 'lion-tavo', language_code: 'zh', ip_name: '塔沃' });
+/** A new user's choice: Tavo, in the language of the edition's server. */
+const defaultRecord = (edition: Edition): VoiceLangRecord => {
+  const language = languageOf(edition);
+  return { id: 0, voice_name_en: 'lion-tavo', language_code: language, ip_name: VOICE_NAMES['lion-tavo'][language] };
+};
 
 /**
  * Who asks: the signed-in user of a valid bearer token, the anonymous record
@@ -45,7 +51,7 @@ const choices = new Map<string, VoiceLangRecord>();
  */
 export function storedVoiceOf(authorization: string | undefined): string {
   const who = authorization ? (tokens.verifyHeader(authorization)?.userId ?? ANONYMOUS) : ANONYMOUS;
-  return (choices.get(who) ?? defaultRecord()).voice_name_en;
+  return choices.get(who)?.voice_name_en ?? 'lion-tavo';
 }
 
 /** GET /api/user/selected and POST /api/user/voice-lang/select. */
@@ -59,7 +65,7 @@ export const userFeature: StandinFeature = (ctx) => {
   ctx.app.get('/api/user/selected', async (req, reply) => {
     const who = whoAsks(req, reply);
     if (who === null) return reply;
-    return ok(choices.get(who) ?? defaultRecord());
+    return ok(choices.get(who) ?? defaultRecord(ctx.edition));
   });
 
   ctx.app.post('/api/user/voice-lang/select', async (req, reply) => {
@@ -74,7 +80,8 @@ export const userFeature: StandinFeature = (ctx) => {
       id: choices.get(who)?.id ?? nextId++,
       voice_name_en: voice,
       language_code: language,
-      ip_name: VOICE_NAMES[voice],
+      // The name the mascot goes by on this edition's server.
+      ip_name: VOICE_NAMES[voice][languageOf(ctx.edition)],
     };
     choices.set(who, record);
     return ok(record, '选择成功');

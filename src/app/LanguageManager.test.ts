@@ -36,3 +36,23 @@ describe('LanguageManager.apply', () => {
     expect(seen).toEqual([false]);
   });
 });
+
+describe('LanguageManager document language', () => {
+  it('a page hold wins over the flag while it stands; the latest hold wins; releases in any order', async () => {
+    const lm = LanguageManager.instance;
+    await lm.apply(true);
+    const releaseLogin = lm.holdDocumentLanguage('en');
+    expect(document.documentElement.lang).toBe('en');
+    await lm.apply(true);
+    expect(document.documentElement.lang).toBe('en');
+    const releaseInner = lm.holdDocumentLanguage('zh-CN');
+    expect(document.documentElement.lang).toBe('zh-CN');
+    releaseLogin();
+    expect(document.documentElement.lang).toBe('zh-CN');
+    releaseInner();
+    releaseInner();
+    expect(document.documentElement.lang).toBe('zh-CN');
+    await lm.apply(false);
+    expect(document.documentElement.lang).toBe('en');
+  });
+});

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ShownInLanguage } from '../app/ShownInLanguage';
 import { useLandscapePage } from '../app/useLandscapePage';
 import { useListenable } from '../app/useListenable';
 import { LegalPageFrame } from './LegalPageFrame';
@@ -13,5 +14,9 @@ export function OverseasLegalPage(props: { type: string; defaultLanguage?: strin
     vm.start();
     return () => vm.dispose();
   }, [vm]);
-  return <LegalPageFrame title={vm.title} document={vm.document} />;
+  return (
+    <ShownInLanguage lang={vm.showsChinese ? 'zh-CN' : 'en'}>
+      <LegalPageFrame title={vm.title} document={vm.document} />
+    </ShownInLanguage>
+  );
 }

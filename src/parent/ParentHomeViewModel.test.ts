@@ -66,6 +66,16 @@ describe('ParentHomeViewModel loads', () => {
     expect(deps.toast).not.toHaveBeenCalled();
   });
 
+  it('in English the names shown before and without a server name are English', async () => {
+    const language = new FakeLanguage();
+    language.isChinese = false;
+    const { vm } = setUp({ language, fetchUserInfo: async () => ApiResponse.error(-1, 'x') });
+    expect(vm.nickname).toBe('Little One');
+    vm.start();
+    await settle();
+    expect(vm.nickname).toBe('Little One');
+  });
+
   it('a language change drops the banners and redraws; leaving removes every listener', async () => {
     const { vm, deps, language } = setUp();
     vm.start();

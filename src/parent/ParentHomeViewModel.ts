@@ -37,7 +37,7 @@ const errorText = (e: unknown): string => (e instanceof Error ? e.message : Stri
  * nickname panels and the save. Every failure but the save is silent.
  */
 export class ParentHomeViewModel extends BaseViewModel {
-  nickname = '小明';
+  nickname: string;
   flowerCount = 8;
   nicknamePanelOpen = false;
   inputPanelOpen = false;
@@ -55,6 +55,12 @@ export class ParentHomeViewModel extends BaseViewModel {
 
   constructor(private readonly deps: ParentHomeDeps) {
     super();
+    this.nickname = deps.language.isChinese ? '小明' : 'Little One';
+  }
+
+  /** The name shown when the server gives none, in the app language. */
+  private get fallbackNickname(): string {
+    return this.deps.language.isChinese ? '小朋友' : 'Little One';
   }
 
   get isChinese(): boolean {
@@ -86,15 +92,15 @@ export class ParentHomeViewModel extends BaseViewModel {
       const reply = await this.deps.fetchUserInfo();
       if (reply.code === 200 && reply.data) {
         const nick = reply.data.nick_name;
-        this.setNickname(typeof nick === 'string' && nick !== '' ? nick : '小朋友');
+        this.setNickname(typeof nick === 'string' && nick !== '' ? nick : this.fallbackNickname);
         log.info('用户信息获取成功');
       } else {
         log.info('用户信息API调用失败（静默处理）: ', reply.message);
-        this.setNickname('小朋友');
+        this.setNickname(this.fallbackNickname);
       }
     } catch (e) {
       log.info('用户信息API调用异常（静默处理）: ', errorText(e));
-      this.setNickname('小朋友');
+      this.setNickname(this.fallbackNickname);
     }
   }
 

@@ -6,6 +6,7 @@ import { readPreviewArgs, readTrackMapArgs } from '../home/homeRouteArgs';
 import { readLegalRouteArgs } from '../legal/legalRouteArgs';
 import { readStoryDetailArgs, readStoryVideoArgs } from '../story/storyRouteArgs';
 import { AppRoutes, type RouteName } from '../app/AppRoutes';
+import { ShownInLanguage } from '../app/ShownInLanguage';
 import { RegionConfig } from '../config/RegionConfig';
 import type { RouteInput } from '../app/RouteInput';
 import { SplashPage } from './SplashPage';
@@ -50,11 +51,27 @@ const route = (name: RouteName, build: (input: RouteInput) => ReactNode, fade = 
   build,
 });
 
+const EDITION_LANGUAGE = RegionConfig.isDomestic ? 'zh-CN' : 'en';
+
 /** Every page the app reaches by address, in registration order. */
 export const appRouteTable: readonly AppRoute[] = [
-  route('splash', () => <SplashPage />),
-  route('login', () => (RegionConfig.isDomestic ? <LoginPage loadDeviceChannel={loadDeviceChannel} /> : <OverseasLoginPage />)),
-  route('phone_login', (input) => <PhoneLoginPage {...readPhoneLoginArgs(input)} />),
+  // The pages before the app language is known say the edition's own.
+  route('splash', () => (
+    <ShownInLanguage lang={EDITION_LANGUAGE}>
+      <SplashPage />
+    </ShownInLanguage>
+  )),
+  // The sign-in pages read in their edition's language whatever the app language.
+  route('login', () => (
+    <ShownInLanguage lang={EDITION_LANGUAGE}>
+      {RegionConfig.isDomestic ? <LoginPage loadDeviceChannel={loadDeviceChannel} /> : <OverseasLoginPage />}
+    </ShownInLanguage>
+  )),
+  route('phone_login', (input) => (
+    <ShownInLanguage lang="zh-CN">
+      <PhoneLoginPage {...readPhoneLoginArgs(input)} />
+    </ShownInLanguage>
+  )),
   route('home', () => <HomeWithCheckInReminders />),
   route('parent_home', () => <ParentHomeRoute />),
   route('track_map', (input) => <TrackMapRoute {...readTrackMapArgs(input)} />),
@@ -78,7 +95,15 @@ export const appRouteTable: readonly AppRoute[] = [
     log.info('  - extra:', input.extra ?? null);
     return <StoryVideoPage {...args} openCheckInPage={pushCheckInActivityPage} />;
   }),
-  route('loading', () => <LoadingPage />, true),
+  route(
+    'loading',
+    () => (
+      <ShownInLanguage lang={EDITION_LANGUAGE}>
+        <LoadingPage />
+      </ShownInLanguage>
+    ),
+    true,
+  ),
   route('huawei_account_agreement', () => <HuaweiAccountAgreementPage />),
   route('advertisement', () => <AdvertisementPage />),
   route('protocol', (input) => {

@@ -107,7 +107,7 @@ export function MascotOverlay({ source, route, kind, selection, isChinese, isDom
               </div>
             </div>
             <div style={{ ...place(undefined, undefined, w(L.r9), w(L.r10)), fontSize: s.sp(9), fontWeight: 500, color: kind === 'video' ? '#8B5A2B' : '#FF8A3D' }}>
-              人工智能合成
+              {isChinese ? '人工智能合成' : 'AI generated'}
             </div>
             <div
               data-testid="mascot-bubble"

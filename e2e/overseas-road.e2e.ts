@@ -1,0 +1,121 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { fixture, launchBrowser, openApp, startStandin, type StandinHandle } from './harness';
+
+const CJK = /[\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uff00-\uffef]/;
+const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+/**
+ * Every text a person (or a screen reader) meets on the page now that holds a
+ * Chinese character, with where it stands. A script text: the test runner's
+ * helpers do not exist in the page.
+ */
+const CHINESE_ON_SCREEN = `(() => {
+  const cjk = /${CJK.source}/;
+  const found = [];
+  const note = (where, text) => {
+    if (text && cjk.test(text)) found.push(where + ': ' + text.trim().slice(0, 120));
+  };
+  note('title', document.title);
+  note('text', document.body.innerText);
+  for (const el of document.querySelectorAll('[aria-label], [alt], [title], [placeholder]')) {
+    if (el.closest('[inert], [aria-hidden="true"]')) continue;
+    for (const a of ['aria-label', 'alt', 'title', 'placeholder']) note(el.tagName.toLowerCase() + '[' + a + ']', el.getAttribute(a));
+  }
+  return found;
+})()`;
+const chineseOnScreen = (page: Page): Promise<string[]> => page.evaluate(CHINESE_ON_SCREEN);
+
+const OUT = process.env.OVERSEAS_SHOTS ?? '.e2e-tmp';
+
+describe('the overseas edition reads English from an empty browser to the settings', () => {
+  let standin: StandinHandle;
+  let browser: Browser;
+  before(async () => {
+    standin = await startStandin(process.env, { edition: 'overseas' });
+    browser = await launchBrowser({ fakeMicWav: fixture('answer.wav') });
+  });
+  after(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+
+  it('sign-in, home, track map, preview, story, score, parent home, growth report, settings', { timeout: 240_000 }, async () => {
+    await standin.reset();
+    const { page, context, consoleLines } = await openApp(browser, standin.base, { width: 812, height: 375 });
+    /** Per screen: the Chinese met there, and `<html lang>` when it does not say English. */
+    const faults: string[] = [];
+    const look = async (name: string) => {
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${OUT}/overseas-${name}.png` });
+      for (const found of await chineseOnScreen(page)) faults.push(`${name}: ${found}`);
+      const lang = await page.evaluate(() => document.documentElement.lang);
+      if (lang !== 'en') faults.push(`${name}: <html lang="${lang}">`);
+    };
+
+    await page.goto('/');
+    await look('splash');
+    await shown(page, 'login').waitFor({ timeout: 20_000 });
+    await look('login');
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    await page.getByRole('dialog', { name: 'Google' }).getByRole('button', { name: 'Allow' }).click();
+    await shown(page, 'home').waitFor({ timeout: 20_000 });
+    // A new user: the server's selection is English, and home asks for the child's details.
+    const [selected] = await standin.journal({ path: '/api/user/selected' });
+    assert.ok(selected, 'the selection was asked for');
+    await page.getByTestId('child-info-form').waitFor();
+    await look('child-info-form');
+    await page.getByTestId('child-info-close').click();
+    await page.getByTestId('child-info-form').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Friendship Together with Good Friends' }).waitFor();
+    await look('home');
+
+    await page.getByRole('button', { name: 'Friendship Together with Good Friends' }).click();
+    await shown(page, 'track_map').waitFor();
+    await page.getByTestId('book-card').nth(1).waitFor();
+    await look('track-map');
+    await page.getByTestId('book-card').nth(1).click();
+    await page.getByTestId('track-go').click();
+    await page.waitForURL('**/preview/bk_little_bear');
+    await page.getByTestId('preview-subtitle').filter({ hasText: 'Today we are reading Little Bear Learns to Share.' }).waitFor({ timeout: 15_000 });
+    await look('preview');
+
+    await page.waitForURL('**/story_detail/bk_little_bear?language=en', { timeout: 30_000 });
+    await page.getByTestId('narration-subtitle').filter({ hasText: 'Little Bear had a jar of sweet honey.' }).waitFor({ timeout: 15_000 });
+    const lists = await standin.journal({ path: '/api/book/story/list' });
+    assert.deepEqual(
+      lists.map((e) => (e.body as { language?: string }).language),
+      ['en'],
+    );
+    await look('story');
+    for (let i = 0; i < 8 && (await page.getByTestId('score-dialog').count()) === 0; i++) {
+      await page.getByTestId('next-page').click().catch(() => {});
+      await page.waitForTimeout(600);
+    }
+    await page.getByTestId('score-dialog').waitFor({ timeout: 15_000 });
+    await page.getByTestId('score-subtitle').waitFor();
+    await look('score');
+
+    await page.getByTestId('score-return').click();
+    await shown(page, 'track_map').waitFor();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await shown(page, 'home').waitFor();
+    await page.getByRole('button', { name: 'Parent' }).click();
+    await page.getByTestId('parent-greeting').waitFor();
+    await page.getByTestId('flower-count').waitFor();
+    await look('parent-home');
+    await page.getByTestId('growth-report-card').click();
+    await page.getByText('Reading Time').waitFor();
+    await page.getByText('Clear and complete').waitFor();
+    await look('growth-report');
+    await page.goBack();
+    await page.getByTestId('settings-card').click();
+    await page.getByText('Log Out').waitFor();
+    await look('settings');
+
+    assert.deepEqual(faults, []);
+    assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.slice(-30).join('\n'));
+    await context.close();
+  });
+});
