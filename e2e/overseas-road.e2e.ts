@@ -106,12 +106,12 @@ describe('the overseas edition reads English from an empty browser to the settin
     await page.getByTestId('flower-count').waitFor();
     await look('parent-home');
     await page.getByTestId('growth-report-card').click();
-    await page.getByText('Reading Time').waitFor();
-    await page.getByText('Clear and complete').waitFor();
+    await page.getByRole('heading', { name: 'Reading Time' }).waitFor();
+    await page.getByText('Clear and complete', { exact: true }).first().waitFor();
     await look('growth-report');
     await page.goBack();
     await page.getByTestId('settings-card').click();
-    await page.getByText('Log Out').waitFor();
+    await page.getByRole('button', { name: 'Log Out' }).waitFor();
     await look('settings');
 
     assert.deepEqual(faults, []);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DocumentLanguage } from './DocumentLanguage';
 import { LanguageManager } from './LanguageManager';
 import { Preferences } from '../platform/Preferences';
 import { PreferenceKeys } from './PreferenceKeys';
@@ -37,22 +38,25 @@ describe('LanguageManager.apply', () => {
   });
 });
 
-describe('LanguageManager document language', () => {
-  it('a page hold wins over the flag while it stands; the latest hold wins; releases in any order', async () => {
+describe('DocumentLanguage', () => {
+  it('a page hold wins over the app language while it stands; the latest hold wins; releases in any order, once', async () => {
+    DocumentLanguage.resetForTests();
+    const doc = DocumentLanguage.instance;
+    const seen: string[] = [];
+    doc.subscribe(() => seen.push(doc.code));
     const lm = LanguageManager.instance;
     await lm.apply(true);
-    const releaseLogin = lm.holdDocumentLanguage('en');
+    const releaseLogin = doc.hold('en');
     expect(document.documentElement.lang).toBe('en');
     await lm.apply(true);
     expect(document.documentElement.lang).toBe('en');
-    const releaseInner = lm.holdDocumentLanguage('zh-CN');
-    expect(document.documentElement.lang).toBe('zh-CN');
+    const releaseInner = doc.hold('zh-CN');
     releaseLogin();
     expect(document.documentElement.lang).toBe('zh-CN');
     releaseInner();
     releaseInner();
-    expect(document.documentElement.lang).toBe('zh-CN');
     await lm.apply(false);
     expect(document.documentElement.lang).toBe('en');
+    expect(seen).toEqual(['zh-CN', 'en', 'zh-CN', 'en']);
   });
 });

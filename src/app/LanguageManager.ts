@@ -1,12 +1,10 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import { DocumentLanguage } from './DocumentLanguage';
 import { createLogger } from '../platform/Logger';
 import { Preferences } from '../platform/Preferences';
 import { PreferenceKeys } from './PreferenceKeys';
 
 const log = createLogger('[LanguageManager]');
-
-/** The values of `<html lang>` the app shows. */
-export type DocumentLanguage = 'zh-CN' | 'en';
 
 
 /**
@@ -16,7 +14,6 @@ export type DocumentLanguage = 'zh-CN' | 'en';
 export class LanguageManager extends ChangeNotifier {
   private static current: LanguageManager | null = null;
   private _isChinese = true;
-  private readonly holds: { lang: DocumentLanguage }[] = [];
 
   static get instance(): LanguageManager {
     if (!LanguageManager.current) LanguageManager.current = new LanguageManager();
@@ -61,30 +58,8 @@ export class LanguageManager extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * A page shown in one language whatever the flag (a sign-in page of one
-   * edition) holds `<html lang>` at that language while it is up; the latest
-   * hold wins. Returns the release.
-   */
-  holdDocumentLanguage(lang: DocumentLanguage): () => void {
-    const hold = { lang };
-    this.holds.push(hold);
-    this.showInDocument();
-    return () => {
-      const at = this.holds.indexOf(hold);
-      if (at < 0) return;
-      this.holds.splice(at, 1);
-      this.showInDocument();
-    };
-  }
-
-  /** The language the document is shown in: the latest page hold, else the flag's. */
-  get documentLanguage(): DocumentLanguage {
-    return this.holds.at(-1)?.lang ?? (this._isChinese ? 'zh-CN' : 'en');
-  }
-
-  /** `<html lang>` says the language shown, so the browser picks fonts, voices and hyphenation for it. */
+  /** `<html lang>` follows the app language where no page holds it (see `DocumentLanguage`). */
   private showInDocument(): void {
-    if (typeof document !== 'undefined') document.documentElement.lang = this.documentLanguage;
+    DocumentLanguage.instance.followApp(this._isChinese);
   }
 }

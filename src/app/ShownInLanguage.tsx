@@ -1,12 +1,12 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { LanguageManager, type DocumentLanguage } from './LanguageManager';
+import { DocumentLanguage, type DocumentLanguageCode } from './DocumentLanguage';
 
 /**
  * Marks a page whose texts are in one language whatever the app language
  * (the sign-in page of an edition): `<html lang>` says that language from the
  * page's first paint until it goes. Without a language the flag decides.
  */
-export function ShownInLanguage({ lang, children }: { lang: DocumentLanguage | null; children: ReactNode }) {
-  useLayoutEffect(() => (lang ? LanguageManager.instance.holdDocumentLanguage(lang) : undefined), [lang]);
+export function ShownInLanguage({ lang, children }: { lang: DocumentLanguageCode | null; children: ReactNode }) {
+  useLayoutEffect(() => (lang ? DocumentLanguage.instance.hold(lang) : undefined), [lang]);
   return children;
 }

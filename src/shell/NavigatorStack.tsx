@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appRouteTable } from './appRouteTable';
 import { AppTheme } from '../app/AppTheme';
-import { LanguageManager } from '../app/LanguageManager';
+import { DocumentLanguage } from '../app/DocumentLanguage';
 import { matchRoute } from '../app/matchRoute';
 import { NotFoundPage } from '../app/NotFoundPage';
 import { PageTitleContext } from '../app/PageTitleContext';
@@ -108,7 +108,8 @@ export function NavigatorStack({ navigator }: { navigator: StackNavigator }) {
   }, [leaving]);
 
   usePageFocus(navigator, entries);
-  const zh = useListenable(LanguageManager.instance).isChinese;
+  // The title reads in the language the page is shown in (a sign-in page holds its edition's).
+  const zh = useListenable(DocumentLanguage.instance).isChinese;
   const [ownTitles, setOwnTitles] = useState<ReadonlyMap<string, string>>(new Map());
   const onTitle = useCallback((id: string, title: string) => {
     setOwnTitles((m) => (m.get(id) === title ? m : new Map(m).set(id, title)));
