@@ -29,6 +29,16 @@ describe('AppImage', () => {
     expect(img(container).style.opacity).toBe('1');
   });
 
+  it.each([
+    ['sized to its parent', { style: { width: '100%', height: '100%' } }, ['100%', '100%']],
+    ['at a fixed size', { width: 120, height: 80 }, ['120px', '80px']],
+    ['without a size', {}, ['', '']],
+  ])('a network image %s: the box around it takes the same size', (_, props, [width, height]) => {
+    const { container } = render(<AppImage source="https://cdn.example.com/a.png" {...props} />);
+    const box = img(container).parentElement!;
+    expect([box.style.width, box.style.height]).toEqual([width, height]);
+  });
+
   it('shows the grey error box at the given size when a network image fails', () => {
     const { container } = render(<AppImage source="https://cdn.example.com/missing.png" width={120} height={80} />);
     fireEvent.error(img(container));

@@ -110,12 +110,14 @@ function NetworkImage(props: AppImageProps) {
     transition: fade ? `opacity ${fadeMs}ms ease-in` : undefined,
   };
   const loading = state === 'loading';
-  const fullWidth = props.width === undefined && props.fit === 'fitWidth';
+  // The box around the picture takes the size the picture is asked to fill, so a picture sized to its parent fills it.
+  const fullWidth = props.width === undefined && (props.fit === 'fitWidth' || props.style?.width === '100%');
+  const fullHeight = props.height === undefined && props.style?.height === '100%';
   const box: CSSProperties = {
     position: 'relative',
     display: fullWidth ? 'block' : 'inline-block',
     width: fullWidth ? '100%' : props.width,
-    height: props.height,
+    height: fullHeight ? '100%' : props.height,
     lineHeight: 0,
   };
   return (

@@ -31,9 +31,11 @@ const log = createLogger('[ParentHome]');
 const BACKGROUND = 'fabloraWorkshop/homePage/parent-bg.jpg';
 const ORANGE = '#FF8A3D';
 const BROWN = '#7A4A1E';
+/** The intro banners are drawn 900 × 160. */
+const BANNER_ASPECT = '900 / 160';
 
 /** The intro banner of the edition and language, and the text shown when it cannot be. */
-function IntroBanner({ zh, revision, height }: { zh: boolean; revision: number; height: number }) {
+function IntroBanner({ zh, revision }: { zh: boolean; revision: number }) {
   const s = useScreenUtil();
   const source = RegionConfig.isDomestic
     ? zh
@@ -43,7 +45,7 @@ function IntroBanner({ zh, revision, height }: { zh: boolean; revision: number; 
       ? 'fabloraWorkshop/parent/banners/banner_intro_cn.png'
       : 'fabloraWorkshop/parent/banners/banner_intro_en.png';
   const fallback = (
-    <div style={{ width: '100%', height, borderRadius: s.r(12), background: 'linear-gradient(to right, #7ED957, #2EB872)', color: '#FFFFFF', fontSize: s.sp(18), fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ width: '100%', height: '100%', borderRadius: s.r(12), background: 'linear-gradient(to right, #7ED957, #2EB872)', color: '#FFFFFF', fontSize: s.sp(18), fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {zh ? 'AI互动式阅读体验' : 'AI Interactive Reading Experience'}
     </div>
   );
@@ -51,12 +53,11 @@ function IntroBanner({ zh, revision, height }: { zh: boolean; revision: number; 
     <AppImage
       key={`${source}#${revision}`}
       source={source}
-      height={height}
       fit="cover"
       fadeInDuration={200}
       alt={zh ? 'AI互动式阅读体验' : 'AI Interactive Reading Experience'}
       errorView={fallback}
-      style={{ width: '100%', borderRadius: s.r(12) }}
+      style={{ width: '100%', height: '100%', borderRadius: s.r(12) }}
     />
   );
 }
@@ -236,9 +237,10 @@ export function ParentHomePage(links: ParentHomePageProps) {
               data-testid="intro-banner"
               aria-label={pick('AI互动式阅读体验', 'AI Interactive Reading Experience')}
               onClick={() => void AppNavigator.instance.push('/advertisement')}
-              style={{ flex: 'none', height: s.h(90), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+              // The row's full width at the pictures' own shape, so none of their words is cut off.
+              style={{ flex: 'none', width: '100%', aspectRatio: BANNER_ASPECT, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
             >
-              <IntroBanner zh={zh} revision={vm.bannerRevision} height={s.h(90)} />
+              <IntroBanner zh={zh} revision={vm.bannerRevision} />
             </button>
           </div>
         </div>

@@ -118,12 +118,13 @@ function assertClear(drawn: Drawn, where: string) {
 }
 
 /**
- * The growth report's two charts at the phone and desktop window sizes, in
- * Chinese and in English (the domestic edition switched to English, and the
- * overseas edition): no text of a chart covers another or the radar's ring,
- * and none runs out of its chart.
+ * The parent home's intro banner and the growth report's two charts at the
+ * phone and desktop window sizes, in Chinese and in English (the domestic
+ * edition switched to English, and the overseas edition): the banner fills its
+ * row without cutting its picture; no text of a chart covers another or the
+ * radar's ring, and none runs out of its chart.
  */
-describe('growth report charts: texts clear of each other and inside their chart', () => {
+describe('parent area layout: the intro banner, and chart texts clear of each other and inside their chart', () => {
   let browser: Browser;
   const standins: Partial<Record<'domestic' | 'overseas', StandinHandle>> = {};
   before(async () => {
@@ -162,6 +163,25 @@ describe('growth report charts: texts clear of each other and inside their chart
         await context.addInitScript('window.__name = (f) => f');
         const page = await context.newPage();
         await page.goto('/parent_home');
+        const where = `${edition}/${language}/${width}×${height}`;
+
+        // The banner spans the cards' column, and its picture is drawn whole (its box has the picture's shape).
+        const banner = page.getByTestId('intro-banner');
+        await page.waitForFunction(() => {
+          const img = document.querySelector<HTMLImageElement>('[data-testid="intro-banner"] img');
+          return img !== null && img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1';
+        });
+        const fit = await banner.evaluate((b) => {
+          const img = b.querySelector('img')!;
+          const row = b.parentElement!.getBoundingClientRect();
+          const box = img.getBoundingClientRect();
+          return { row: [row.left, row.width], box: [box.left, box.width, box.height], natural: img.naturalWidth / img.naturalHeight, source: img.dataset.source };
+        });
+        assert.ok(Math.abs(fit.box[0] - fit.row[0]) < 1 && Math.abs(fit.box[1] - fit.row[1]) < 1, `${where}: the banner (${fit.source}) fills its row ${JSON.stringify(fit)}`);
+        assert.ok(Math.abs(fit.box[1] / fit.box[2] - fit.natural) < 0.05, `${where}: the banner picture is not cut ${JSON.stringify(fit)}`);
+        assert.ok(fit.box[0] + fit.box[1] <= width && fit.box[2] > 0, `${where}: the banner lies inside the window`);
+        await page.screenshot({ path: path.join(shots, `parent-home-${edition}-${language}-${width}x${height}.png`) });
+
         await page.getByTestId('growth-report-card').click();
         await page.getByTestId('ability-radar-view').waitFor();
         await page.getByTestId('reading-time-chart').waitFor();
@@ -170,7 +190,6 @@ describe('growth report charts: texts clear of each other and inside their chart
         // The series grow in over 150 ms; the fonts settle the label sizes.
         await page.evaluate(() => document.fonts.ready);
         await page.waitForTimeout(400);
-        const where = `${edition}/${language}/${width}×${height}`;
         const radar = await collect(page, 'radar');
         assert.equal(radar.labels.length, 6);
         assert.deepEqual(
