@@ -95,7 +95,8 @@ describe('install attribution and share feedback', () => {
       await released;
       await route.continue();
     });
-    await seedPreferences(app.context, { ...CONSENT, ...(await signIn()) });
+    const signedIn = await signIn();
+    await seedPreferences(app.context, { ...CONSENT, ...signedIn });
     await page.goto('/home');
     await page.getByTestId('page-home').waitFor();
 
@@ -112,7 +113,7 @@ describe('install attribution and share feedback', () => {
     const reports = await standin.journal({ path: FEEDBACK });
     assert.equal(reports.length, 1);
     assert.deepEqual(reports[0].body, { code: CODE });
-    assert.match(reports[0].headers.authorization, /^Bearer at_/);
+    assert.equal(reports[0].headers.authorization, `Bearer ${standin.mark(signedIn.auth_token)}`);
     assert.deepEqual(await stored(page), { attribution_share_code: CODE, attribution_processed: 'true', share_feedback_reported: 'true' });
     assert.equal((await shareState()).reports.length, 1);
     assert.equal(await page.locator('iframe').count(), 0);

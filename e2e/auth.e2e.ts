@@ -54,15 +54,15 @@ describe('sign-in tokens: refresh after an expired access token, sign-out when i
     const info = await standin.journal({ path: '/api/user/info', since });
     const refresh = await standin.journal({ path: '/api/user/refresh', since });
     assert.equal(refresh.length, 1);
-    assert.deepEqual(refresh[0].body, { refresh_token: s.refresh_token });
+    assert.deepEqual(refresh[0].body, { refresh_token: standin.mark(s.refresh_token) });
     assert.equal(info.length, 2);
-    assert.equal(info[0].headers.authorization, `Bearer ${s.access_token}`);
+    assert.equal(info[0].headers.authorization, `Bearer ${standin.mark(s.access_token)}`);
     assert.equal(info[0].headers['x-channel'], 'qorv');
     assert.match(info[0].headers['x-client-agent'], /^Yarnlit-App\/1\.0\.0 \(/);
 
     const stored = await page.evaluate(() => ({ at: localStorage.getItem('auth_token'), rt: localStorage.getItem('refresh_token') }));
     assert.ok(stored.at && stored.at !== s.access_token && stored.rt && stored.rt !== s.refresh_token);
-    assert.equal(info[1].headers.authorization, `Bearer ${stored.at}`);
+    assert.equal(info[1].headers.authorization, `Bearer ${standin.mark(stored.at)}`);
     assert.equal(await page.getByTestId('page-home').isVisible(), true);
     noSecretIn(consoleLines, [s.access_token, s.refresh_token, stored.at!, stored.rt!, '13800000000']);
     await context.close();

@@ -16,6 +16,8 @@ export interface StandinHandle {
   /** Sets canned replies (see server/overrides.ts). */
   next(o: Override | Override[]): Promise<void>;
   journal(filter?: { path?: string; kind?: string; since?: number }): Promise<JournalEntry[]>;
+  /** What the journal keeps in place of a secret (a token, a code): compare journal values with it. */
+  mark(secret: string): string;
   /** POST to a control route of a feature, e.g. control('/__standin/speech', {...}). */
   control(route: string, body: unknown): Promise<unknown>;
   reset(): Promise<void>;
@@ -50,6 +52,7 @@ export async function startStandin(env: NodeJS.ProcessEnv = process.env, opts: {
       await post('/__standin/next', o);
     },
     journal: async (filter) => standin.ctx.journal.list(filter),
+    mark: (secret) => standin.ctx.journal.mark(secret),
     control: post,
     reset: async () => {
       await post('/__standin/reset', {});

@@ -73,7 +73,7 @@ describe('home page: topic cards, greeting and menu', () => {
     assert.equal(await page.getByTestId('mascot-bubble-text').textContent(), '交朋友、学分享的小故事');
     assert.deepEqual(await page.getByRole('navigation').getByRole('button').allTextContents(), ['使用教程', '家长页', '21天打卡']);
     const [tags] = await standin.journal({ path: '/api/book/tag/list' });
-    assert.equal(tags.headers.authorization, `Bearer ${s.access_token}`);
+    assert.equal(tags.headers.authorization, `Bearer ${standin.mark(s.access_token)}`);
     assert.ok(!consoleLines.join('\n').includes(s.access_token), 'a token reached the console');
     await context.close();
   });

@@ -52,14 +52,17 @@ describe('domestic sign-in with the Honor and Huawei accounts', () => {
     await button.click();
     const sheet = page.getByRole('dialog', { name: '荣耀账号' });
     await page.screenshot({ path: '.e2e-tmp/signin-honor-sheet.png' });
+    const kitAnswer = page.waitForResponse('**/kit/honor/signIn');
     await sheet.getByRole('button', { name: '允许' }).click();
+    const unionToken = ((await (await kitAnswer).json()) as { unionToken: string }).unionToken;
     await page.waitForURL('**/home');
     const [login] = await standin.journal({ path: '/api/honor/account/login' });
     const body = login.body as Record<string, string>;
     assert.deepEqual(Object.keys(body), ['open_id', 'union_id', 'nick_name', 'avatar_url', 'union_token']);
+    assert.equal(body.union_token, standin.mark(unionToken), 'the kit token is passed on, and the journal keeps only its mark');
     for (const key of ['auth_token', 'token_type', 'token_expire', 'refresh_token']) assert.ok(await stored(page, key), key);
     const log = consoleLines.join('\n');
-    assert.ok(!log.includes(body.union_token) && !log.includes((await stored(page, 'auth_token')) ?? '-'), 'no kit or app token in the console');
+    assert.ok(!log.includes(unionToken) && !log.includes((await stored(page, 'auth_token')) ?? '-'), 'no kit or app token in the console');
     await context.close();
   });
 

@@ -81,7 +81,9 @@ describe('overseas sign-in page', () => {
   it('signs in: the Firebase ID token to the server, the user stored, loading 1.5 s after the success message', async () => {
     const { page, context, consoleLines } = await open();
     await page.getByRole('button', { name: 'Continue with Google' }).click();
+    const firebaseAnswer = page.waitForResponse('**/kit/firebase/signInWithCredential');
     await page.getByRole('dialog', { name: 'Google' }).getByRole('button', { name: 'Allow' }).click();
+    const firebaseIdToken = ((await (await firebaseAnswer).json()) as { idToken: string }).idToken;
     await message(page).getByText('Google login successful! Redirecting...', { exact: true }).waitFor();
     const shownAt = Date.now();
     assert.equal(new URL(page.url()).pathname, '/login');
@@ -89,9 +91,9 @@ describe('overseas sign-in page', () => {
     assert.ok(Date.now() - shownAt >= 1200, 'stays on the page about 1.5 s');
 
     const [login] = await standin.journal({ path: '/api/user/googleLogin' });
-    const code = (login.body as { code: string }).code;
-    assert.deepEqual(Object.keys(login.body as object), ['code']);
-    assert.match(code, /^fid_/, 'the Firebase ID token, not a Google one');
+    const code = firebaseIdToken;
+    assert.deepEqual(login.body, { code: standin.mark(code) }, 'the Firebase ID token, not a Google one');
+    assert.match(code, /^fid_/);
     assert.equal(JSON.parse((await stored(page, 'user_info')) ?? '{}').nickname, 'Reader');
     const token = await stored(page, 'auth_token');
     assert.ok(token && (await stored(page, 'token_expire')) && (await stored(page, 'refresh_token')));

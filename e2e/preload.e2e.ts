@@ -68,7 +68,7 @@ describe('loading page: the home preload, then home', () => {
     await waitForRequests(standin, PRELOAD_PATHS);
     for (const p of PRELOAD_PATHS) {
       const [entry] = await standin.journal({ path: p });
-      assert.equal(entry.headers.authorization, `Bearer ${s.access_token}`, p);
+      assert.equal(entry.headers.authorization, `Bearer ${standin.mark(s.access_token)}`, p);
     }
     // Still loading well past its 3 s; home by 5 s after it showed.
     await page.clock.runFor(4800 - shownAfter);

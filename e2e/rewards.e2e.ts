@@ -25,10 +25,10 @@ describe('lottery, shipping address and reward records in the browser', () => {
   /** The check-in page of a signed-in Shanghai phone whose clock (timers included) the test runs; every toast is recorded. */
   const checkInPage = () => checkInPhone(browser, standin, { clock: 'installed', beforeLoad: (page) => recordShown(page, 'toast-message') });
 
-  /** A GET of the stand-in's API as the app's own user (its authorisation, if any, from the journal). */
+  /** A call of the stand-in's API as the app's own user (a session of the same seeded reader); a body makes it a POST. */
   async function asApp(p: string, body?: unknown) {
-    const [last] = (await standin.journal({ path: '/api/*' })).slice(-1);
-    const headers: Record<string, string> = last?.headers.authorization ? { authorization: last.headers.authorization } : {};
+    const s = (await standin.control('/__standin/auth/session', {})) as { access_token: string };
+    const headers: Record<string, string> = { authorization: `Bearer ${s.access_token}` };
     if (body !== undefined) headers['content-type'] = 'application/json';
     const init = body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) };
     return (await (await fetch(standin.base + p, init)).json()).result;

@@ -168,7 +168,7 @@ describe('domestic sign-in: consent, guest and phone', () => {
     await toast(page, '登录成功！').waitFor();
     await page.waitForURL('**/loading');
     const [login] = await standin.journal({ path: '/api/user/phoneLogin' });
-    assert.deepEqual(login.body, { phone: '13812345678', code: SMS_CODE });
+    assert.deepEqual(login.body, { phone: '13812345678', code: standin.mark(SMS_CODE) });
     const token = await stored(page, 'auth_token');
     assert.ok(token && (await stored(page, 'refresh_token')));
     assert.equal(await stored(page, 'token_type'), 'Bearer');

@@ -76,3 +76,22 @@ describe('stand-in server', () => {
     expect((await fetch(`${off.base}/__standin/next`, { method: 'POST' })).status).toBe(404);
   });
 });
+
+describe('stand-in error answers', () => {
+  let s: Standin;
+  beforeAll(async () => {
+    s = await createStandin({ distDir: dist, contentDir: content, control: false });
+  });
+  afterAll(async () => {
+    await s.app.close();
+  });
+
+  it.each([
+    ['a sign-in call', '/api/user/phoneLogin'],
+    ['a guarded call', '/api/address/add'],
+  ])('answers a malformed JSON body to %s in the app envelope with code 400', async (_label, url) => {
+    const r = await s.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: '{"phone": "138' });
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toEqual({ code: 400, description: '请求体不是有效的 JSON', properties: null, result: null });
+  });
+});

@@ -7,6 +7,7 @@ import { Journal } from './journal';
 import { Overrides, type Override } from './overrides';
 import { safeJoin, sendFile } from './media';
 import { fail } from './envelope';
+import { refuseWithoutSignIn } from './signInGuard';
 import { features } from './api/index';
 import { editionOf } from './edition';
 
@@ -26,6 +27,8 @@ export interface StandinOptions {
 export interface Standin {
   app: FastifyInstance;
   ctx: StandinContext;
+  /** Every route registered, as "METHOD /path" (tests walk them). */
+  routes: string[];
 }
 
 const MEDIA_PREFIXES = ['/fabloraWorkshop/', '/workshop/', '/media/'];
@@ -36,7 +39,8 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
   const contentDir = opts.contentDir ?? path.resolve(here, 'content');
   const controlEnabled = opts.control ?? env.STANDIN_CONTROL === '1';
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
-  const journal = new Journal();
+  // The journal is for tests only: a server running for people keeps no record of their requests.
+  const journal = new Journal({ enabled: controlEnabled });
   const overrides = new Overrides();
   const upgrades: { prefix: string; handler: UpgradeHandler }[] = [];
   const resets: (() => void)[] = [];
@@ -63,12 +67,18 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     try {
       done(null, JSON.parse(text));
     } catch {
-      const err = new Error('Malformed JSON body') as Error & { statusCode: number };
-      err.statusCode = 400;
-      done(err, undefined);
+      done(new MalformedBodyError(), undefined);
     }
   });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  // Failures before a handler (a malformed body, one too large) answer in the app's envelope too.
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) req.log.error(err);
+    const description = err instanceof MalformedBodyError ? err.message : status >= 500 ? '服务器内部错误' : err.message;
+    return reply.code(status).send(fail(status, description));
+  });
 
   app.addHook('preHandler', async (req, reply) => {
     const url = new URL(req.url, 'http://x');
@@ -84,6 +94,12 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     });
     const o = overrides.take(req.method, p);
     if (o && (await applyOverride(o, reply))) return reply;
+    if (refuseWithoutSignIn(req, reply)) return reply;
+  });
+
+  const routes: string[] = [];
+  app.addHook('onRoute', (r) => {
+    for (const m of [r.method].flat()) if (m !== 'HEAD') routes.push(`${m} ${r.url}`);
   });
 
   for (const feature of [...features, ...(opts.extraFeatures ?? [])]) await feature(ctx);
@@ -142,7 +158,14 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     match.handler(req, socket, head, url);
   });
 
-  return { app, ctx };
+  return { app, ctx, routes };
+}
+
+class MalformedBodyError extends Error {
+  readonly statusCode = 400;
+  constructor() {
+    super('请求体不是有效的 JSON');
+  }
 }
 
 /** Answers from an override; false when the real handler should answer. */

@@ -99,11 +99,10 @@ describe('POST /api/ai/chat', () => {
     ]);
   });
 
-  it('takes a chat without a token as the anonymous user', async () => {
+  it('refuses a chat without a token and keeps no turn of it', async () => {
     const r = await post('/api/ai/chat', chatBody({ chat_id: 'chat-anon' }));
-    expect(r.status).toBe(200);
-    await reads(r);
-    expect(aiChatTurns('chat-anon')[0].userId).toBe('__anonymous__');
+    expect(r.status).toBe(401);
+    expect(aiChatTurns('chat-anon')).toEqual([]);
   });
 
   it.each([
@@ -136,8 +135,9 @@ describe('GET /api/ai/voice', () => {
   });
 
   it('answers the generic clip for any other text, and refuses a bad token or no text', async () => {
-    expect((await (await voice('从来没见过的句子。', {})).json()).result).toBe('fabloraWorkshop/ai/generic.mp3');
+    expect((await (await voice('从来没见过的句子。')).json()).result).toBe('fabloraWorkshop/ai/generic.mp3');
     expect((await voice('好。', { authorization: 'Bearer nope' })).status).toBe(401);
+    expect((await voice('好。', {})).status).toBe(401);
     expect((await voice('  ')).status).toBe(400);
   });
 });

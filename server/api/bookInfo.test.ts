@@ -10,6 +10,7 @@ const contentDir = path.resolve(import.meta.dirname, '../content');
 let s: Standin;
 let base: string;
 const alice = tokens.issue('u_alice').accessToken;
+const bob = tokens.issue('u_bob').accessToken;
 
 interface Info {
   code: number;
@@ -68,14 +69,14 @@ describe('book information stand-in', () => {
 
   it("answers with the asker's stored mascot, per user", async () => {
     await choose('lion-mimu');
-    await choose('lion-roko', null);
+    await choose('lion-roko', bob);
     expect((await info('bv_forest_party')).result!.tag_info).toMatchObject({
       voice_name_en: 'lion-mimu',
       avatar_urls: { thinking: 'fabloraWorkshop/lion_ip_v3/tag_2/lion_mimu_thinking.gif' },
     });
-    expect((await info('bk_rabbit_moon', null)).result!.tag_info.avatar_urls.speaking).toBe('fabloraWorkshop/lion_ip_v3/tag_1/lion_roko_talking.gif');
-    // An unknown token reads as no token.
-    expect((await info('bk_rabbit_moon', 'at_forged')).result!.tag_info.voice_name_en).toBe('lion-roko');
+    expect((await info('bk_rabbit_moon', bob)).result!.tag_info.avatar_urls.speaking).toBe('fabloraWorkshop/lion_ip_v3/tag_1/lion_roko_talking.gif');
+    expect((await info('bk_rabbit_moon', 'at_forged')).code).toBe(401);
+    expect((await info('bk_rabbit_moon', null)).code).toBe(401);
   });
 
   it.each(['nope', 'constructor', ''])('refuses the unknown book %j in the body', async (code) => {

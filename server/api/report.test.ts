@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from '../app';
+import { tokens } from '../auth';
 
 describe('stand-in growth report', () => {
   let s: Standin;
@@ -16,7 +17,8 @@ describe('stand-in growth report', () => {
     await fetch(`${base}/__standin/reset`, { method: 'POST' });
   });
 
-  const get = async (path: string, token?: string) => {
+  const reader = tokens.issue('report-reader').accessToken;
+  const get = async (path: string, token: string | null = reader) => {
     const r = await fetch(base + path, { headers: token ? { authorization: `Bearer ${token}` } : {} });
     return { status: r.status, body: await r.json() };
   };
@@ -41,7 +43,8 @@ describe('stand-in growth report', () => {
     expect((await get(path)).body.result).toEqual([]);
   });
 
-  it('refuses a token it does not know', async () => {
+  it('refuses a token it does not know, and a call without one', async () => {
     expect((await get('/api/report/radarmap', 'at_unknown')).status).toBe(401);
+    expect((await get('/api/read/duration/day', null)).status).toBe(401);
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { deflateSync } from 'node:zlib';
 import { createStandin, type Standin } from '../app';
+import { tokens } from '../auth';
 
 /** A minimal valid PNG header of the given size (enough for the kit's size check). */
 function pngOf(width: number, height: number): Buffer {
@@ -27,18 +28,20 @@ describe('stand-in share links and WeChat kit', () => {
     await fetch(`${base}/__standin/reset`, { method: 'POST' });
   });
 
-  const post = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
+  const signedIn = { authorization: `Bearer ${tokens.issue('share-reader').accessToken}` };
+  const post = async (path: string, body: unknown, headers: Record<string, string> = signedIn) => {
     const r = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
     return { status: r.status, body: await r.json() };
   };
 
-  it('answers the share page by edition, an empty page_path when told, and refuses a bad token', async () => {
+  it('answers the share page by edition, an empty page_path when told, and refuses a bad token or none', async () => {
     const domestic = await post('/api/share/create', {});
     expect(domestic.body).toMatchObject({ code: 1, result: { page_path: `${base}/share/invite`, page_param: 'code=YL8K2Q&from=app' } });
     expect((await post('/api/share/create', { envir: 'int' })).body.result.page_path).toBe(`${base}/share/invite-int`);
     await post('/__standin/wechat', { emptyPagePath: true });
     expect((await post('/api/share/create', {})).body.result.page_path).toBe('');
     expect((await post('/api/share/create', {}, { authorization: 'Bearer nope' })).status).toBe(401);
+    expect((await post('/api/share/create', {}, {})).status).toBe(401);
   });
 
   it('passes the share code and show_share_code through as set', async () => {

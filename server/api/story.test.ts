@@ -39,11 +39,12 @@ describe('story stand-in', () => {
     expect((await post(path, { book_code: 'bk_rabbit_moon', chat_id: 'x' }, 'at_forged')).status).toBe(401);
   });
 
-  it('keeps the readings of signed-in and anonymous users apart', async () => {
-    const anonymous = await play('bk_rabbit_moon', null);
-    expect(anonymous).toMatch(/^chat_/);
-    expect((await post('/api/book/score', { chat_id: anonymous }, alice)).body.code).toBe(0);
-    expect((await post('/api/book/score', { chat_id: anonymous }, null)).body.code).toBe(1);
+  it('keeps the readings of two users apart, and starts none without a token', async () => {
+    const bobs = await play('bk_rabbit_moon', bob);
+    expect(bobs).toMatch(/^chat_/);
+    expect((await post('/api/book/score', { chat_id: bobs }, alice)).body.code).toBe(0);
+    expect((await post('/api/book/score', { chat_id: bobs }, bob)).body.code).toBe(1);
+    expect((await post('/api/book/play', { book_code: 'bk_rabbit_moon' }, null)).status).toBe(401);
   });
 
   it('serves the pages of a book in the language asked for, properties as text', async () => {

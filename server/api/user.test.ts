@@ -28,14 +28,14 @@ describe('stand-in user selection', () => {
     return { status: r.status, body: await r.json() };
   };
 
-  it('keeps one choice per signed-in user apart from the anonymous one, until reset', async () => {
+  it('keeps one choice per signed-in user, none without a token, until reset', async () => {
     const a = tokens.issue('user-a').accessToken;
     const b = tokens.issue('user-b').accessToken;
     expect((await select({ voice_name_en: 'lion-fenn', language_code: 'en' }, a)).status).toBe(200);
 
     expect((await selected(a)).body).toMatchObject({ code: 1, result: { voice_name_en: 'lion-fenn', language_code: 'en', ip_name: '芬恩' } });
     expect((await selected(b)).body.result).toMatchObject({ id: 0, voice_name_en: 'lion-tavo', language_code: 'zh' });
-    expect((await selected()).body.result).toMatchObject({ voice_name_en: 'lion-tavo', language_code: 'zh' });
+    expect((await selected()).status).toBe(401);
 
     await fetch(`${base}/__standin/reset`, { method: 'POST' });
     expect((await selected(a)).body.result.language_code).toBe('zh');
@@ -46,10 +46,11 @@ describe('stand-in user selection', () => {
     [{ voice_name_en: 'lion-tavo', language_code: 'fr' }],
     [{ language_code: 'en' }],
   ])('refuses %j in its envelope and keeps the stored choice', async (body) => {
-    const r = await select(body);
+    const c = tokens.issue('user-c').accessToken;
+    const r = await select(body, c);
     expect(r.status).toBe(200);
     expect((await r.json()).code).not.toBe(1);
-    expect((await selected()).body.result.language_code).toBe('zh');
+    expect((await selected(c)).body.result.language_code).toBe('zh');
   });
 
   it('answers 401 to a token it does not know', async () => {

@@ -33,13 +33,14 @@ describe('stand-in mascot introductions', () => {
   it.each([['voice_name_en=lion-nobody&language_code=zh'], ['voice_name_en=lion-tavo&language_code=fr'], ['language_code=zh']])(
     'refuses %s in its envelope',
     async (query) => {
-      const r = await intro(query);
+      const r = await intro(query, tokens.issue('user-b').accessToken);
       expect(r.status).toBe(200);
       expect(r.body).toMatchObject({ code: 400, result: null });
     },
   );
 
-  it('answers an unknown token with 401', async () => {
+  it('answers an unknown token, or none, with 401', async () => {
     expect((await intro('voice_name_en=lion-tavo&language_code=zh', 'nope')).status).toBe(401);
+    expect((await intro('voice_name_en=lion-tavo&language_code=zh')).status).toBe(401);
   });
 });
