@@ -128,7 +128,7 @@ describe('AI reply on the picture-book page, from the answer to the page turn', 
     const isReplyClip = (e: PageEvent) => e.value.includes('/fabloraWorkshop/ai/');
     const clipPlays = seen.filter((e) => e.kind === 'playing' && isReplyClip(e)).map((e) => new URL(e.value).pathname);
     const clipFor = async (sentence: string) =>
-      '/' + ((await (await fetch(`${standin.base}/api/ai/voice?content=${encodeURIComponent(sentence)}`)).json()) as { result: string }).result;
+      '/' + ((await (await fetch(`${standin.base}/api/ai/voice?content=${encodeURIComponent(sentence)}`, { headers: { authorization: `Bearer ${s.access_token}` } })).json()) as { result: string }).result;
     const [clipA, clipB] = [await clipFor(SENTENCES[0]), await clipFor(SENTENCES[1])];
     assert.notEqual(clipA, clipB);
     assert.deepEqual(clipPlays, chats.flatMap(() => [clipA, clipB]), 'each reply plays its two clips, in sentence order');

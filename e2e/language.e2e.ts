@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, seedPreferences, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, openApp, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 const HOST = '/e2e/hosts/language.html';
 const SELECT = '/api/user/voice-lang/select';
@@ -26,15 +26,17 @@ describe('language flag and toast', () => {
 
   it('switches the texts to English when the server holds an English choice', async () => {
     // The child chose English with another mascot earlier (on this account).
+    const s = (await standin.control('/__standin/auth/session', {})) as { access_token: string };
     const seeded = await fetch(standin.base + '/api' + '/user/voice-lang/select', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${s.access_token}` },
       body: JSON.stringify({ voice_name_en: 'lion-fenn', language_code: 'en' }),
     });
     assert.equal((await seeded.json()).code, 1);
     const since = (await standin.journal()).at(-1)?.seq ?? 0;
 
     const { page, context } = await openApp(browser, standin.base);
+    await seedSignIn(standin, context);
     await page.goto(HOST);
     await ready(page);
     assert.equal(await page.getByTestId('label').textContent(), 'Change image');
@@ -53,6 +55,7 @@ describe('language flag and toast', () => {
 
   it('keeps Chinese when the server refuses the switch', async () => {
     const { page, context } = await openApp(browser, standin.base);
+    await seedSignIn(standin, context);
     await page.goto(HOST);
     await ready(page);
     assert.equal(await page.getByTestId('label').textContent(), '更换书童');
@@ -73,7 +76,7 @@ describe('language flag and toast', () => {
 
   it('keeps the device language and writes nothing back when the stored choice cannot be loaded', async () => {
     const { page, context } = await openApp(browser, standin.base);
-    await seedPreferences(context, { app_language_is_chinese: 'false' });
+    await seedSignIn(standin, context, { app_language_is_chinese: 'false' });
     await standin.next({ path: '/api/user/selected', method: 'GET', status: 500, body: { message: 'down' } });
     await page.goto(HOST);
     await ready(page);
@@ -84,6 +87,7 @@ describe('language flag and toast', () => {
 
   it('shows a toast that goes by itself after its second', async () => {
     const { page, context } = await openApp(browser, standin.base);
+    await seedSignIn(standin, context);
     await page.goto(HOST);
     await ready(page);
     await page.getByTestId('show-toast').click();

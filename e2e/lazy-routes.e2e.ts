@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { fixture, launchBrowser, openApp, startStandin, type StandinHandle } from './harness';
+import { fixture, launchBrowser, openApp, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 const BOOK = 'bk_rabbit_moon';
 
@@ -36,6 +36,7 @@ describe('lazy routes: "/" loads only its own code', () => {
 
   it('opens "/" without story, speech or chart code; the story page loads its code and plays its first narration', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp(browser, standin.base);
+    await seedSignIn(standin, context);
     await context.addInitScript(() => {
       const w = window as unknown as { __plays: string[] };
       w.__plays = [];

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { fixture, launchBrowser, openApp, root, startStandin, type StandinHandle } from './harness';
+import { fixture, launchBrowser, openApp, root, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 const BOOK = 'bk_rabbit_moon';
 const MEDIA = `/fabloraWorkshop/books/${BOOK}`;
@@ -52,6 +52,7 @@ describe('picture-book story page against the stand-in', () => {
   const open = async () => {
     await standin.reset();
     const session = await openApp(browser, standin.base);
+    await seedSignIn(standin, session.context);
     await session.context.addInitScript(recordMediaPlays);
     return session;
   };

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { fixture, launchBrowser, openApp, root, startStandin, type StandinHandle } from './harness';
+import { fixture, launchBrowser, openApp, root, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 const BOOK = 'bk_rabbit_moon';
 const shots = path.join(root, '.e2e-tmp', 'screens');
@@ -50,6 +50,7 @@ describe('end of a picture-book reading: score dialog, check-in strip and pause 
   async function story(extra?: unknown) {
     await standin.reset();
     const session = await openApp(browser, standin.base);
+    await seedSignIn(standin, session.context);
     await session.context.addInitScript(recordMediaPlays);
     const { page } = session;
     await page.goto('/e2e/hosts/routes.html');

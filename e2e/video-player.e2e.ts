@@ -14,9 +14,10 @@ describe('enhanced video player', () => {
   before(async () => {
     standin = await startStandin();
     browser = await launchBrowser();
+    const s = (await standin.control('/__standin/auth/session', {})) as { access_token: string };
     const r = await fetch(standin.base + '/api/book/story/list', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${s.access_token}` },
       body: JSON.stringify({ book_code: 'bk_rabbit_moon', language: 'zh' }),
     });
     const body = (await r.json()) as { code: number; result: { img_url: string }[] };
