@@ -77,7 +77,7 @@ export async function openCheckIn(page: Page, onHome?: (page: Page) => Promise<v
 export async function checkInPhone(
   browser: Browser,
   standin: StandinHandle,
-  opts: { clock?: 'fixed' | 'installed'; beforeLoad?: (page: Page) => Promise<void>; onHome?: (page: Page) => Promise<void> } = {},
+  opts: { clock?: 'fixed' | 'installed'; width?: number; height?: number; beforeLoad?: (page: Page) => Promise<void>; onHome?: (page: Page) => Promise<void> } = {},
 ): Promise<Phone> {
   const session = await phone(browser, standin, opts);
   await opts.beforeLoad?.(session.page);

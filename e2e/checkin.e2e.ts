@@ -1,9 +1,9 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startStandin, type StandinHandle } from './harness';
-import { campaign, cell, checkInPhone, MISSED_13TH, phone as shanghaiPhone, shots } from './checkInHarness';
+import { campaign, cell, checkInPhone, march, MISSED_13TH, phone as shanghaiPhone, shots } from './checkInHarness';
 
 describe('check-in campaign in the browser', () => {
   let standin: StandinHandle;
@@ -78,6 +78,47 @@ describe('check-in campaign in the browser', () => {
     await context.close();
   });
 
+  /** Every state's cells: the label bar lies below the day number, never over it, at each window size. */
+  async function assertDayNumbersClear(page: Page, shot: string) {
+    const overlaps = await page.getByTestId('calendar-cell').evaluateAll((cells) =>
+      cells.flatMap((c) => {
+        const day = c.querySelector('[data-testid="cell-day"]')!.getBoundingClientRect();
+        const label = c.querySelector('[data-testid="cell-label"]')?.getBoundingClientRect();
+        const box = c.getBoundingClientRect();
+        const inside = day.top >= box.top && day.bottom <= box.bottom && day.left >= box.left && day.right <= box.right;
+        // Nothing is drawn over the number's centre but the number itself (a stamp or a bar would be).
+        const top = document.elementFromPoint(day.left + day.width / 2, day.top + day.height / 2);
+        const onTop = top === c.querySelector('[data-testid="cell-day"]');
+        return !inside || !onTop || (label && day.bottom > label.top + 0.5) ? [`${c.getAttribute('data-date')} ${c.getAttribute('data-type')}`] : [];
+      }),
+    );
+    assert.deepEqual(overlaps, []);
+    await page.getByTestId('calendar-weeks').screenshot({ path: path.join(shots, shot) });
+  }
+
+  it('the day number of every cell state stays clear of its label bar', async () => {
+    const states = [
+      // Day 7 read and claimed, 12th open, 13th made up, day 14 made up and its prize due, day 21 ahead.
+      { startDate: '2025-03-01', read: march(1, 11), madeUp: ['2025-03-13', '2025-03-14'], claimed: [7], makeupUsed: 0 },
+      // Day 7 (28 February) made up and claimed, day 14 read and due, day 21 (14 March) missed and open.
+      { startDate: '2025-02-22', read: ['2025-02-22', '2025-02-23', '2025-02-24', '2025-02-25', '2025-02-26', '2025-02-27', ...march(1, 13)], madeUp: ['2025-02-28'], claimed: [7], makeupUsed: 1 },
+      // Failed: the 8th missed past its window.
+      { startDate: '2025-03-01', read: march(1, 7) },
+    ];
+    const seen = new Set<string>();
+    for (const [i, progress] of states.entries()) {
+      await standin.control('/__standin/checkin', { progress, homeStatus: { type: 'none', data: null } });
+      for (const [width, height] of [[812, 375], [844, 390], [1280, 720]]) {
+        const { page, context } = await checkInPhone(browser, standin, { width, height });
+        await cell(page, '2025-03-10').waitFor();
+        for (const t of await page.getByTestId('calendar-cell').evaluateAll((cs) => cs.map((c) => c.getAttribute('data-type') ?? ''))) seen.add(t);
+        await assertDayNumbersClear(page, `calendar-states-${i + 1}-${width}x${height}.png`);
+        await context.close();
+      }
+    }
+    assert.equal(seen.size, 10, [...seen].join(', '));
+  });
+
   it('shows the rules, and "暂无规则内容" for an empty list', async () => {
     const { page, context } = await checkInPage();
     await page.getByRole('button', { name: '活动规则' }).click();
@@ -113,6 +154,34 @@ describe('check-in campaign in the browser', () => {
     await reminder.getByRole('button', { name: '去 补卡' }).click();
     await page.getByTestId('calendar-title').filter({ hasText: '2025年3月' }).waitFor();
     assert.equal(await reminder.count(), 0);
+    await context.close();
+  });
+
+  it('a make-up reminder of two dates shows its chances line whole, above "去 补卡"; the reward reminder names the prize', async () => {
+    await standin.control('/__standin/checkin', { progress: { startDate: '2025-03-08', read: march(8, 12) } });
+    for (const [width, height] of [[812, 375], [844, 390], [1280, 720]]) {
+      const { page, context } = await shanghaiPhone(browser, standin, { width, height });
+      await page.goto('/home');
+      const reminder = page.getByRole('dialog', { name: '补卡提醒' });
+      await reminder.waitFor();
+      assert.ok((await reminder.textContent())?.includes('2025/03/14 未打卡'));
+      const [line, area, button] = await Promise.all(
+        [reminder.getByTestId('make-up-chances'), reminder.getByTestId('dialog-text'), reminder.getByRole('button', { name: '去 补卡' })].map((l) => l.boundingBox()),
+      );
+      assert.ok(line && area && button);
+      assert.ok(line.y >= area.y && line.y + line.height <= area.y + area.height + 0.5, `chances line inside the text area at ${width}x${height}`);
+      assert.ok(line.y + line.height <= button.y, `chances line above the button at ${width}x${height}`);
+      await page.screenshot({ path: path.join(shots, `home-makeup-reminder-two-${width}x${height}.png`) });
+      await context.close();
+    }
+
+    await standin.control('/__standin/checkin', { sample: 'reward-due' });
+    const { page, context } = await phone();
+    await page.goto('/home');
+    const reward = page.getByRole('dialog', { name: '您21天阅读已完成快去领取奖品' });
+    await reward.waitFor();
+    assert.equal(await reward.getByTestId('dialog-text').textContent(), '阅读挑战圆满完成，故事贴纸一套待你领取');
+    await page.screenshot({ path: path.join(shots, 'home-reward-reminder.png') });
     await context.close();
   });
 

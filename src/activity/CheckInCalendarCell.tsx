@@ -47,6 +47,10 @@ export function CheckInCalendarCell({ cell, onTap }: { cell: CalendarCell; onTap
   const s = useScreenUtil();
   const look = LOOKS[cell.type];
   const round = s.r(8);
+  const labelHeight = s.h(16);
+  // With a label bar at the bottom the gift and the number share the space above it, smaller, so
+  // the bar never covers the number.
+  const gift = look.label ? s.h(11) : s.w(18);
   const box: CSSProperties = {
     position: 'relative',
     width: s.w(44),
@@ -63,7 +67,8 @@ export function CheckInCalendarCell({ cell, onTap }: { cell: CalendarCell; onTap
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: s.h(2),
+    gap: look.label ? s.h(1) : s.h(2),
+    paddingBottom: look.label ? labelHeight : 0,
     cursor: cell.inMonth ? 'pointer' : 'default',
     font: 'inherit',
   };
@@ -81,8 +86,9 @@ export function CheckInCalendarCell({ cell, onTap }: { cell: CalendarCell; onTap
       onClick={() => onTap(cell.index)}
       style={box}
     >
-      {look.gift && <AppImage source="assets/images/punch_gift.png" width={s.w(18)} height={s.w(18)} fit="contain" alt="" />}
-      <span data-testid="cell-day" style={{ fontSize: s.sp(18), fontWeight: 900, lineHeight: 1 }}>
+      {look.gift && <AppImage source="assets/images/punch_gift.png" width={gift} height={gift} fit="contain" alt="" />}
+      {/* Drawn over the failed-progress stamp, so the number stays readable there too. */}
+      <span data-testid="cell-day" style={{ position: 'relative', zIndex: 1, fontSize: look.label && look.gift ? s.sp(15) : s.sp(18), fontWeight: 900, lineHeight: 1 }}>
         {cell.day}
       </span>
       {look.badge && (
@@ -95,11 +101,12 @@ export function CheckInCalendarCell({ cell, onTap }: { cell: CalendarCell; onTap
           data-testid="cell-label"
           style={{
             position: 'absolute',
+            zIndex: 1,
             left: 0,
             bottom: 0,
             width: '100%',
-            height: s.h(16),
-            lineHeight: `${s.h(16)}px`,
+            height: labelHeight,
+            lineHeight: `${labelHeight}px`,
             background: look.label.colour,
             color: '#FFFFFF',
             fontSize: s.sp(10),

@@ -37,7 +37,15 @@ export function CheckInPopupLayer({ vm }: { vm: CheckInPopupViewModel }) {
               />
             );
           case T.rewardReminder:
-            return <HomePopupDialog key={type} type={type} onClose={() => vm.hide(type)} onAction={() => vm.openCheckInForReward()} />;
+            return (
+              <HomePopupDialog
+                key={type}
+                type={type}
+                onClose={() => vm.hide(type)}
+                onAction={() => vm.openCheckInForReward()}
+                rewardName={vm.rewardReminder?.rewardName}
+              />
+            );
         }
       })}
     </>

@@ -25,9 +25,20 @@ describe('check-in dialogs', () => {
     ['an empty list', [], 2, ['暂无可补卡日期', '剩余补卡次数：2 次']],
   ])('a make-up reminder with %s', (_n, dates, chances, lines) => {
     render(<HomePopupDialog type={T.makeUpReminder} makeUpDates={dates} remainingMakeUpChances={chances} />);
-    const text = screen.getByTestId('dialog-text').firstElementChild!;
-    expect([...text.children].map((c) => c.textContent)).toEqual(lines);
+    const text = screen.getByTestId('dialog-text');
+    expect([...text.querySelectorAll('[data-testid="make-up-dates"] > div, [data-testid="make-up-chances"]')].map((c) => c.textContent)).toEqual(lines);
+    // The chances line is outside the scrolling dates, so it is never cut.
+    expect(screen.queryByTestId('make-up-chances')?.parentElement?.getAttribute('data-testid')).not.toBe('make-up-dates');
     expect(screen.getByTestId('dialog-action').textContent).toBe('去 补卡');
+  });
+
+  it.each([
+    ['no name', undefined, '阅读挑战圆满完成，奖品待你领取'],
+    ['an empty name', ' ', '阅读挑战圆满完成，奖品待你领取'],
+    ['the day-7 prize', '故事贴纸一套', '阅读挑战圆满完成，故事贴纸一套待你领取'],
+  ])('the reward reminder with %s says "%s"', (_n, rewardName, text) => {
+    render(<HomePopupDialog type={T.rewardReminder} rewardName={rewardName} />);
+    expect(screen.getByTestId('dialog-text').textContent).toBe(text);
   });
 
   it.each([

@@ -15,6 +15,8 @@ export interface HomePopupDialogProps {
   failureReason?: string;
   makeUpDates?: readonly string[];
   remainingMakeUpChances?: number;
+  /** The prize a reward reminder names; empty or absent: the general text. */
+  rewardName?: string;
   /** The action is on its way (a join): its button shows it and takes no taps. */
   busy?: boolean;
 }
@@ -41,6 +43,6 @@ export function HomePopupDialog(props: HomePopupDialogProps) {
         />
       );
     case PunchInDialogType.rewardReminder:
-      return <RewardReminderDialog onClose={onClose} onAction={onAction} />;
+      return <RewardReminderDialog onClose={onClose} onAction={onAction} rewardName={props.rewardName} />;
   }
 }

@@ -25,9 +25,12 @@ export function MakeUpReminderDialog({ onClose, onAction, makeUpDates, remaining
         title="补卡提醒"
         action={<DialogPillButton label="去 补卡" onTap={onAction} />}
       >
-        <div style={{ display: 'flex', flexDirection: 'column', gap: s.h(4) }}>
-          {dates.length > 0 ? dates.map((d, i) => <div key={`${i}-${d}`}>{`${d.replaceAll('-', '/')} 未打卡`}</div>) : <div>暂无可补卡日期</div>}
-          {remainingMakeUpChances !== undefined && <div>{`剩余补卡次数：${remainingMakeUpChances} 次`}</div>}
+        {/* The dates scroll when there are many; the chances line below them is always whole. */}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: s.h(4), height: '100%', lineHeight: 1.2 }}>
+          <div data-testid="make-up-dates" style={{ display: 'flex', flexDirection: 'column', gap: s.h(4), flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
+            {dates.length > 0 ? dates.map((d, i) => <div key={`${i}-${d}`}>{`${d.replaceAll('-', '/')} 未打卡`}</div>) : <div>暂无可补卡日期</div>}
+          </div>
+          {remainingMakeUpChances !== undefined && <div data-testid="make-up-chances" style={{ flex: 'none' }}>{`剩余补卡次数：${remainingMakeUpChances} 次`}</div>}
         </div>
       </DialogCard>
       <DialogCloseButton onClose={onClose} />

@@ -7,10 +7,16 @@ import { PopupDialogFrame } from './PopupDialogFrame';
 export interface RewardReminderDialogProps {
   onClose?: () => void;
   onAction?: () => unknown;
+  /** The prize that waits, named in the text in place of "奖品". */
+  rewardName?: string;
 }
 
-/** The 21 days are done: the prize waits. */
-export function RewardReminderDialog({ onClose, onAction }: RewardReminderDialogProps) {
+/** The reward's text: the prize by its name when it has one. */
+export const rewardReminderText = (rewardName?: string): string =>
+  rewardName ? `阅读挑战圆满完成，${rewardName}待你领取` : '阅读挑战圆满完成，奖品待你领取';
+
+/** A reward day is reached: the prize waits. */
+export function RewardReminderDialog({ onClose, onAction, rewardName }: RewardReminderDialogProps) {
   const s = useScreenUtil();
   return (
     <PopupDialogFrame label="您21天阅读已完成快去领取奖品" onClose={onClose} testId="reward-reminder-dialog">
@@ -22,7 +28,7 @@ export function RewardReminderDialog({ onClose, onAction }: RewardReminderDialog
         titleStyle={{ fontFamily: '"AaHouDiHei", "Noto Sans CJK SC", sans-serif', color: '#F16400' }}
         action={<DialogPillButton label="立即领取" onTap={onAction} />}
       >
-        阅读挑战圆满完成，奖品待你领取
+        {rewardReminderText(rewardName?.trim())}
       </DialogCard>
       <DialogCloseButton onClose={onClose} />
     </PopupDialogFrame>
