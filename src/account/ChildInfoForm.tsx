@@ -25,7 +25,7 @@ export interface ChildInfoFormProps {
 }
 
 const ACCENT = '#FF9F1C';
-const ORANGE = '#FF8A3D';
+const ORANGE = '#C74F00';
 // The form's boxes are drawn on a design three times the app's: a third of each.
 const third = (n: number) => n / 3;
 

@@ -6,7 +6,7 @@ const linkStyle: CSSProperties = {
   padding: 0,
   margin: 0,
   font: 'inherit',
-  color: '#FF8A00',
+  color: '#B05F00',
   cursor: 'pointer',
   textDecoration: 'none',
 };

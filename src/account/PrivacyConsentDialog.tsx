@@ -93,10 +93,10 @@ export function PrivacyConsentDialog({
           </p>
         </div>
         <div style={{ display: 'flex', gap: s.w(12), marginTop: s.w(14) }}>
-          <button type="button" data-consent="decline" style={button('#BDBDBD')} onClick={onDecline}>
+          <button type="button" data-consent="decline" style={button('#747474')} onClick={onDecline}>
             不同意并退出应用
           </button>
-          <button type="button" data-consent="accept" style={button('#FF9F2E')} onClick={onAccept}>
+          <button type="button" data-consent="accept" style={button('#B05F00')} onClick={onAccept}>
             同意
           </button>
         </div>

@@ -38,7 +38,7 @@ export function SignOutConfirmDialog({ text, onClose }: { text: SignOutDialogTex
     height: s.w(36),
     border: 'none',
     borderRadius: s.w(18),
-    background: primary ? '#FF9F2E' : '#E0E0E0',
+    background: primary ? '#B05F00' : '#E0E0E0',
     color: primary ? '#FFFFFF' : '#333333',
     fontSize: s.sp(14),
     cursor: 'pointer',

@@ -4,7 +4,7 @@ import { useScreenUtil } from '../app/useScreenUtil';
 import { CalendarCellType as T } from './CalendarCellType';
 import type { CalendarCell } from './CheckInCalendarViewModel';
 
-const ORANGE = 'linear-gradient(#FE8E0D, #FFC98B)';
+const ORANGE = 'linear-gradient(#B15F01, #A45800)';
 const READ_BADGE = 'assets/images/normal_punch_in.png';
 const OPEN_BADGE = 'assets/images/miss_card_effective.png';
 

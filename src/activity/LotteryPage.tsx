@@ -170,7 +170,7 @@ export function LotteryPage({ progressId, dayNode, host }: LotteryPageProps) {
                   height: s.h(44),
                   border: 'none',
                   borderRadius: s.r(22),
-                  background: vm.canDraw ? 'linear-gradient(#FFB03A, #FF6A00)' : 'linear-gradient(#C9C9C9, #A5A5A5)',
+                  background: vm.canDraw ? 'linear-gradient(#D37E00, #F26500)' : 'linear-gradient(#C9C9C9, #A5A5A5)',
                   boxShadow: '0 3px 0 rgba(150, 60, 0, 0.45)',
                   color: '#FFFFFF',
                   fontFamily: TITLE_FONT,

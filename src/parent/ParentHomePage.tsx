@@ -29,7 +29,7 @@ export type ParentHomePageProps = ParentAreaLinks;
 
 const log = createLogger('[ParentHome]');
 const BACKGROUND = 'fabloraWorkshop/homePage/parent-bg.jpg';
-const ORANGE = '#FF8A3D';
+const ORANGE = '#C74F00';
 const BROWN = '#7A4A1E';
 /** The intro banners are drawn 900 × 160. */
 const BANNER_ASPECT = '900 / 160';

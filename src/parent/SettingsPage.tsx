@@ -91,11 +91,11 @@ export function SettingsPage({ signOut }: Pick<ParentAreaLinks, 'signOut'>) {
             {settingsMenuRows(RegionConfig.isDomestic, zh).map((row) =>
               row.key === 'privacy_settings' ? (
                 <section key={row.key} aria-label={row.label} data-testid="privacy-settings" style={{ ...rowStyle, cursor: 'default', flexDirection: 'column', alignItems: 'stretch' }}>
-                  <div style={{ fontSize: s.sp(12), color: '#9E9E9E' }}>{row.label}</div>
+                  <div style={{ fontSize: s.sp(12), color: '#6C6C6C' }}>{row.label}</div>
                   <div style={{ display: 'flex', alignItems: 'center', gap: s.w(10) }}>
                     <div style={{ flex: 1 }}>
                       <div id="personalized-title">{pick('个性化推荐', 'Personalized recommendations')}</div>
-                      <div style={{ fontSize: s.sp(11), color: '#9E9E9E' }}>{pick('如关闭此功能，我们将不再向您提供个性化广告服务及个性化推荐', 'If off, we will stop personalized ads and recommendations')}</div>
+                      <div style={{ fontSize: s.sp(11), color: '#6C6C6C' }}>{pick('如关闭此功能，我们将不再向您提供个性化广告服务及个性化推荐', 'If off, we will stop personalized ads and recommendations')}</div>
                     </div>
                     <button
                       type="button"
@@ -129,7 +129,7 @@ export function SettingsPage({ signOut }: Pick<ParentAreaLinks, 'signOut'>) {
               ),
             )}
           </div>
-          <div data-testid="feedback-line" style={{ padding: `${s.h(4)}px ${s.w(18)}px ${s.h(8)}px`, fontSize: s.sp(11), color: '#9E9E9E' }}>
+          <div data-testid="feedback-line" style={{ padding: `${s.h(4)}px ${s.w(18)}px ${s.h(8)}px`, fontSize: s.sp(11), color: '#767676' }}>
             {`${pick('意见反馈邮箱', 'Feedback Email')}: ${ParentSettings.feedbackEmail}`}
           </div>
         </div>

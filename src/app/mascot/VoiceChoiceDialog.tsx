@@ -90,7 +90,7 @@ export function VoiceChoiceDialog({ barrierDismissible, onClose, viewModel }: Vo
     padding: `0 ${su.w(12)}px`,
     border: 'none',
     borderRadius: su.r(15),
-    background: active ? '#FFB347' : '#F0E6D6',
+    background: active ? '#AA6400' : '#F0E6D6',
     color: active ? '#FFFFFF' : '#7A5A2F',
     fontSize: su.sp(13),
     fontWeight: 600,
@@ -137,7 +137,7 @@ export function VoiceChoiceDialog({ barrierDismissible, onClose, viewModel }: Vo
                     height={su.w(100)}
                     fit="contain"
                   />
-                  <span style={{ fontSize: su.sp(13), fontWeight: selected ? 700 : 500, color: selected ? '#7A3C03' : '#8C8C8C' }}>{optionName(option, zh)}</span>
+                  <span style={{ fontSize: su.sp(13), fontWeight: selected ? 700 : 500, color: selected ? '#7A3C03' : '#717171' }}>{optionName(option, zh)}</span>
                 </button>
               );
             })}
@@ -164,7 +164,7 @@ export function VoiceChoiceDialog({ barrierDismissible, onClose, viewModel }: Vo
             type="button"
             disabled={vm.busy || vm.isLoading}
             onClick={() => void vm.confirm((voice) => closeRef.current(voice))}
-            style={{ ...pill(true), minWidth: su.w(120), background: vm.busy ? '#FFD59A' : '#FF8A50', cursor: vm.busy ? 'default' : 'pointer' }}
+            style={{ ...pill(true), minWidth: su.w(120), background: vm.busy ? '#FFD59A' : '#CF4500', cursor: vm.busy ? 'default' : 'pointer' }}
           >
             {language.pick('确认', 'Confirm')}
           </button>

@@ -20,11 +20,11 @@ describe('HomeTagCarousel', () => {
     ];
     render(<HomeTagCarousel cards={cards} onCardTap={onCardTap} onPageChange={() => {}} />);
     // Keyboard activation (a click without a pointer).
-    fireEvent.click(screen.getByRole('button', { name: '友谊 和好朋友在一起' }), { detail: 0 });
+    fireEvent.click(screen.getByRole('button', { name: /^友谊 和好朋友在一起 / }), { detail: 0 });
     expect(onCardTap).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     expect(onCardTap).toHaveBeenCalledWith(0, cards[0]);
-    fireEvent.click(screen.getByRole('button', { name: '自然 森林' }), { detail: 0 });
+    fireEvent.click(screen.getByRole('button', { name: /^自然 森林 / }), { detail: 0 });
     vi.advanceTimersByTime(0);
     expect(onCardTap).toHaveBeenCalledTimes(1);
   });
@@ -49,7 +49,7 @@ describe('HomeTagCarousel', () => {
   it('the arrow keys carry focus to the card they move to, and back to a card behind', () => {
     const cards = [1, 2, 3].map((id) => ({ id, tag_name: `t${id}`, topic: `topic ${id}` }));
     render(<HomeTagCarousel cards={cards} onCardTap={() => {}} onPageChange={() => {}} />);
-    const card = (i: number) => screen.getByRole('button', { name: `t${i} topic ${i}` });
+    const card = (i: number) => screen.getByRole('button', { name: `t${i} topic ${i} -/- -/-` });
     card(1).focus();
     fireEvent.keyDown(card(1), { key: 'ArrowRight' });
     vi.advanceTimersByTime(2000);

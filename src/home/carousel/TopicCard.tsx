@@ -80,7 +80,8 @@ export function TopicCard({ card, onActivate }: { card: HomeCard; onActivate: ()
     <button
       type="button"
       data-testid="topic-card"
-      aria-label={label || language.pick('主题', 'Topic')}
+      // Named by the texts it shows (title, topic, the two badges); a card without a title by the word alone.
+      aria-label={label ? undefined : language.pick('主题', 'Topic')}
       aria-disabled={disabled || undefined}
       // Pointer taps are handled by the row; this is the keyboard's way in (Enter, Space).
       onClick={(e) => {

@@ -71,7 +71,7 @@ export function BookCard({ book, index, selected, isChinese, onSelect }: BookCar
           </div>
         </div>
       </div>
-      <div style={{ marginTop: s.w(6), fontFamily: FONT, fontSize: s.sp(14), fontWeight: 400, color: selected ? '#FFFFFF' : 'rgba(0,0,0,0.87)', textShadow: selected ? '0 1px 3px rgba(0,0,0,0.6)' : undefined }}>{label}</div>
+      <div style={{ marginTop: s.w(6), fontFamily: FONT, fontSize: s.sp(14), fontWeight: 400, color: selected ? '#804500' : 'rgba(0,0,0,0.87)' }}>{label}</div>
     </button>
   );
 }

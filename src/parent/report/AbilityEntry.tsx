@@ -9,7 +9,7 @@ export function AbilityEntry({ title, text }: { title: string; text: string }) {
       <div aria-hidden="true" style={{ flex: 'none', width: s.w(3), alignSelf: 'stretch', background: '#FED21B', borderRadius: s.r(2) }} />
       <div style={{ minWidth: 0 }}>
         <div style={{ fontSize: s.sp(18), fontWeight: 600, color: '#333333', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</div>
-        <div style={{ fontSize: s.sp(16), color: '#888888', whiteSpace: 'pre-wrap' }}>{text}</div>
+        <div style={{ fontSize: s.sp(16), color: '#707070', whiteSpace: 'pre-wrap' }}>{text}</div>
       </div>
     </div>
   );

@@ -225,6 +225,10 @@ export function AbilityRadarView({ vm, language, colors }: { vm: AbilityRadarVie
         </div>
         <div
           data-testid="radar-side-card"
+          // It scrolls: a Tab stop of its own, so the keyboard can scroll it too.
+          role="region"
+          aria-label={zh ? '能力说明' : 'Ability details'}
+          tabIndex={0}
           style={{ flex: 'none', width: s.w(b(560)), height: s.h(b(486)), boxSizing: 'border-box', background: '#F6F7F8', borderRadius: s.r(b(16)), padding: s.r(6), overflowY: 'auto' }}
         >
           {side}

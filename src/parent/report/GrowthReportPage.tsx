@@ -14,7 +14,7 @@ import { ReadingTimeViewModel } from './ReadingTimeViewModel';
 import { ReportApiService } from './ReportApiService';
 import { ReportPanel } from './ReportPanel';
 
-const RADAR_COLORS: RadarColors = { text: '#666666', child: '#5470C6', average: '#FFD23E' };
+const RADAR_COLORS: RadarColors = { text: '#666666', child: '#5470C6', average: '#927000' };
 const PANEL_KEYS = ['time', 'thought'] as const;
 
 /**

@@ -66,7 +66,7 @@ export function ReadingTimeView({ vm, language }: { vm: ReadingTimeViewModel; la
                   borderRadius: s.r(b(8)),
                   border: `2px solid ${selected ? '#FED21B' : '#EAEAEA'}`,
                   background: selected ? '#FED21B' : 'transparent',
-                  color: selected ? '#AF5105' : '#A1A1A1',
+                  color: selected ? '#944404' : '#747474',
                   fontSize: s.sp(16),
                   fontWeight: 500,
                   lineHeight: 1,

@@ -25,7 +25,7 @@ export function ReportPanel({ title, panelKey, children }: { title: string; pane
         <div aria-hidden="true" style={{ position: 'absolute', right: s.w(b(-20)), top: 0, lineHeight: 0, zIndex: 1 }}>
           <AppImage source="assets/images/edit.png" width={s.w(b(80))} height={s.w(b(80))} fit="contain" alt="" />
         </div>
-        <h2 style={{ margin: 0, color: '#FF8C1A', fontSize: s.sp(20), fontWeight: 800, fontStyle: 'italic', lineHeight: 1.1, whiteSpace: 'nowrap' }}>{title}</h2>
+        <h2 style={{ margin: 0, color: '#D76B00', fontSize: s.sp(20), fontWeight: 800, fontStyle: 'italic', lineHeight: 1.1, whiteSpace: 'nowrap' }}>{title}</h2>
       </div>
       <div
         style={{

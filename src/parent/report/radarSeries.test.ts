@@ -25,11 +25,11 @@ describe('radar series', () => {
   it.each([
     // language, series, highlighted → fill, stroke, width, dot
     [true, 0, -1, 'rgba(255, 0, 0, 0.302)', '#5470C6', 3, 2.3],
-    [true, 1, -1, 'rgba(84, 112, 198, 0.302)', '#FFD23E', 3, 2.3],
+    [true, 1, -1, 'rgba(84, 112, 198, 0.302)', '#927000', 3, 2.3],
     [true, 0, 1, 'rgba(255, 0, 0, 0.302)', 'rgba(84, 112, 198, 0.251)', 2, 2],
-    [true, 1, 1, 'rgba(84, 112, 198, 0.302)', '#FFD23E', 3, 2.3],
+    [true, 1, 1, 'rgba(84, 112, 198, 0.302)', '#927000', 3, 2.3],
     [false, 0, -1, 'rgba(84, 112, 198, 0.302)', '#5470C6', 3, 2.3],
-    [false, 1, 0, 'rgba(84, 112, 198, 0.302)', 'rgba(255, 210, 62, 0.251)', 2, 2],
+    [false, 1, 0, 'rgba(84, 112, 198, 0.302)', 'rgba(146, 112, 0, 0.251)', 2, 2],
   ])('chinese=%s series %i with highlight %i: fill %s, outline %s, width %i, dot %f', (zh, index, highlighted, fill, stroke, strokeWidth, dotRadius) => {
     const series = buildRadarSeries([], [], zh)[index];
     expect(radarSeriesStyle(series, index, highlighted)).toEqual({ fill, stroke, strokeWidth, dotRadius });

@@ -5,7 +5,7 @@ import type { AverageScore } from './models/AverageScore';
 export const CHILD_SERIES_ZH = '孩子数值';
 export const REFERENCE_SERIES = '_maxValueReference';
 export const CHILD_COLOR = '#5470C6';
-export const AVERAGE_COLOR = '#FFD23E';
+export const AVERAGE_COLOR = '#927000';
 
 export interface RadarSeries {
   title: string;

@@ -1,0 +1,180 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, root, seedSignIn, startStandin, type StandinHandle } from './harness';
+
+const shots = path.join(root, '.e2e-tmp', 'screens');
+// Put into each page by the test driver, so the page's content security policy does not apply to it.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+interface Accepted {
+  rule: string;
+  /** Pages it is accepted on (all when absent). */
+  pages?: readonly string[];
+  /** A part of the element's selector or markup it is accepted for (all elements when absent). */
+  target?: string;
+  reason: string;
+}
+
+/** Findings accepted, each with its reason. Everything else fails the test. */
+const ACCEPTED: readonly Accepted[] = [
+  {
+    rule: 'label-content-name-mismatch',
+    pages: ['domestic-check-in'],
+    target: 'data-testid="calendar-cell"',
+    reason:
+      'a day of the calendar is named in full ("3月13日，可补签"); it shows the day and a short state word in two places, which the rule reads run together ("13补签") and cannot find in any name that says the month',
+  },
+];
+
+interface Finding {
+  rule: string;
+  help: string;
+  target: string;
+  html: string;
+  summary: string;
+}
+
+type AxeWindow = Window & {
+  axe: { run(context: Document, options: unknown): Promise<{ violations: { id: string; help: string; nodes: { target: string[]; html: string; failureSummary?: string }[] }[] }> };
+};
+
+/** Runs axe on what the page shows now; the findings not accepted, one line each. */
+async function audit(page: Page, name: string): Promise<string[]> {
+  await page.waitForTimeout(600); // fades and first pictures settle
+  await page.screenshot({ path: path.join(shots, `axe-${name}.png`) });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const findings: Finding[] = await page.evaluate(async (tags) => {
+    const { violations } = await (window as unknown as AxeWindow).axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+    return violations.flatMap((v) =>
+      v.nodes.map((n) => ({ rule: v.id, help: v.help, target: n.target.join(' '), html: n.html.slice(0, 160), summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240) })),
+    );
+  }, TAGS);
+  return findings
+    .filter((f) => !ACCEPTED.some((a) => a.rule === f.rule && (!a.pages || a.pages.includes(name)) && (!a.target || f.target.includes(a.target) || f.html.includes(a.target))))
+    .map((f) => `${name}: ${f.rule} (${f.help}) at ${f.target}\n    ${f.html}\n    ${f.summary}`);
+}
+
+const SIGNED_IN = {
+  user_info: '{"nickname":"小读者"}',
+  guest_device_id: 'guest-e2e-1',
+  cn_privacy_policy_accepted_v1: 'true',
+  device_brand: 'other',
+};
+const NOW = '2025-03-15T10:00:00+08:00';
+// Some days read, one missed and still open: the calendar shows each look.
+const PROGRESS = { startDate: '2025-03-08', read: ['2025-03-08', '2025-03-09', '2025-03-10', '2025-03-11', '2025-03-12', '2025-03-14'] };
+const BACK = /^(返回|Back)$/;
+
+async function walk(browser: Browser, standin: StandinHandle, zh: boolean): Promise<string[]> {
+  const failures: string[] = [];
+  const edition = zh ? 'domestic' : 'overseas';
+  const check = async (page: Page, name: string) => failures.push(...(await audit(page, `${edition}-${name}`)));
+
+  // Signed out: the sign-in page (the domestic one first asks for the consent), and the phone sign-in.
+  {
+    const { page, context } = await openApp(browser, standin.base, { width: 812, height: 375 });
+    await page.goto('/login');
+    if (zh) {
+      await page.getByTestId('consent-dialog').waitFor();
+      await check(page, 'login-consent');
+      await page.getByRole('button', { name: '同意', exact: true }).click();
+    }
+    await page.locator('[data-route="login"] button').first().waitFor();
+    await check(page, 'login');
+    if (zh) {
+      await page.getByRole('checkbox').first().click();
+      await page.getByTestId('phone-login').click();
+      await page.locator('[data-route="phone_login"] input').first().waitFor();
+      await check(page, 'phone-login');
+    }
+    await context.close();
+  }
+
+  // Signed in, on a fixed day of the check-in campaign.
+  await standin.control('/__standin/checkin', { now: NOW, timeZone: 'Asia/Shanghai', progress: PROGRESS, homeStatus: { type: 'none', data: {} } });
+  const context = await browser.newContext({ baseURL: standin.base, viewport: { width: 812, height: 375 }, timezoneId: 'Asia/Shanghai' });
+  await seedSignIn(standin, context, { ...SIGNED_IN, app_language_is_chinese: String(zh) });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(new Date(NOW));
+  await page.goto('/home');
+  await page.getByTestId('topic-card').first().waitFor();
+  await check(page, 'home');
+  if (zh) {
+    await page.getByRole('button', { name: '21天打卡' }).click();
+    await page.getByTestId('calendar-weeks').waitFor();
+    await check(page, 'check-in');
+  }
+
+  await page.goto('/track_map/1');
+  await page.locator('[data-route="track_map"] [role="list"]').first().waitFor();
+  await check(page, 'track-map');
+
+  await page.goto('/parent_home');
+  await page.getByTestId('parent-greeting').waitFor();
+  await check(page, 'parent-home');
+  await page.getByTestId('change-mascot').click();
+  await page.locator('[data-voice]').first().waitFor();
+  await check(page, 'mascot-dialog');
+  await page.getByTestId('voice-choice-dialog').getByRole('button', { name: /^(确认|Confirm)$/ }).click();
+  await page.getByTestId('voice-choice-dialog').waitFor({ state: 'detached' });
+
+  await page.getByTestId('growth-report-card').click();
+  await page.getByTestId('ability-radar-view').waitFor();
+  await page.getByTestId('reading-time-view').waitFor();
+  await check(page, 'growth-report');
+  await page.getByTestId('growth-report-page').getByRole('button', { name: BACK }).click();
+
+  await page.getByTestId('settings-card').click();
+  await page.getByTestId('settings-page').waitFor();
+  await check(page, 'settings');
+  await page.getByTestId('settings-log_out').click();
+  await page.getByRole('dialog').waitFor();
+  await check(page, 'sign-out-dialog');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+  await page.getByTestId('settings-user_privacy').click();
+  await page.getByTestId('legal-page').waitFor();
+  await check(page, 'legal');
+  await page.getByTestId('legal-back').click();
+  if (zh) {
+    await page.getByTestId('settings-about_us').click();
+    await page.getByTestId('about-version').waitFor();
+    await check(page, 'about');
+  }
+  await context.close();
+  return failures;
+}
+
+describe('accessibility checks (axe, WCAG 2.1 A and AA) at 812×375', () => {
+  let browser: Browser;
+  before(async () => {
+    mkdirSync(shots, { recursive: true });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const edition of ['domestic', 'overseas'] as const) {
+    describe(`${edition} edition`, () => {
+      let standin: StandinHandle;
+      before(async () => {
+        standin = await startStandin(process.env, { edition });
+      });
+      after(async () => {
+        await standin?.close();
+      });
+
+      it('finds nothing on the main pages that is not accepted with a reason', async () => {
+        const failures = await walk(browser, standin, edition === 'domestic');
+        assert.equal(failures.length, 0, `\n${failures.join('\n')}`);
+      });
+    });
+  }
+});
