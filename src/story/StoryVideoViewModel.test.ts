@@ -324,6 +324,22 @@ describe('StoryVideoViewModel question flow', () => {
     expect(t.vm).toMatchObject({ isInQuestionPhase: false, isPlaying: true });
   });
 
+  it('hold-to-talk: a press within the 25 s stops the count', async () => {
+    const t = setup();
+    await t.start();
+    t.vm.selectInteractionMode(InteractionMode.manual);
+    await t.askAt(10_000, 2);
+    t.vm.renewTurnSignal();
+    await t.vm.getAIAnswer('小鼓');
+    await flush();
+    t.player.complete();
+    await flush();
+    await vi.advanceTimersByTimeAsync(10_000);
+    t.vm.startManualRecording();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.vm.isInQuestionPhase).toBe(true);
+  });
+
   it('the pause overlay during a question holds the clip; GO plays it on, the video stays paused', async () => {
     const t = setup();
     await t.start();

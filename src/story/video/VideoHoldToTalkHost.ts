@@ -9,7 +9,6 @@ export interface VideoHoldToTalkPage {
   isRecording: boolean;
   answerText: string;
   turnEndSignal: TurnEndSignal | null;
-  readonly isExiting: boolean;
   renewTurnSignal(): void;
   buildHotWords(): string[];
   recognitionLanguage(): string;
@@ -48,9 +47,6 @@ export class VideoHoldToTalkHost implements HoldToTalkHost {
   }
   set turnEndSignal(v: TurnEndSignal | null) {
     this.page.turnEndSignal = v;
-  }
-  get isExiting() {
-    return this.page.isExiting;
   }
   renewTurnSignal() {
     this.page.renewTurnSignal();

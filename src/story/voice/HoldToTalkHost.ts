@@ -17,7 +17,6 @@ export type HoldToTalkSpeechClient = Pick<
  * | `userAnswerText`  | `userAnswerText`     | `answerText`        |
  * | `onSessionError`  | voice player and background music play on | `audioPlayer` plays on |
  * | `onRecordingEnded`| background music plays on when it does not | (none) |
- * | `onManualTimeout` | (none)               | `onManualTimeout` (gives the question up) |
  *
  * Every other member has the same name on both pages.
  */
@@ -39,8 +38,4 @@ export interface HoldToTalkHost {
   onSessionError(message: string): void;
   /** The recording of a turn ended (picture-book: the background music plays on). */
   onRecordingEnded?(): void;
-  /** Story video page: 25 s without a new answer after a reply; the question is given up. */
-  onManualTimeout?(): void;
-  /** Story video page: the page runs its exit clean-up. */
-  readonly isExiting?: boolean;
 }

@@ -53,7 +53,6 @@ function makeHost(kind: 'picture-book' | 'video') {
     getAIAnswer: vi.fn<(answer: string) => void>(),
     onSessionError: vi.fn<(message: string) => void>(),
     onRecordingEnded: vi.fn(),
-    onManualTimeout: vi.fn(),
   } satisfies HoldToTalkHost & Record<string, unknown>;
   return host;
 }
@@ -217,20 +216,5 @@ describe('hold-to-talk turn', () => {
     await speak(15);
     expect(session.sent).toHaveLength(3);
     expect(host.getAIAnswer).not.toHaveBeenCalled();
-  });
-
-  it('video page: 25 s without a new press after a reply gives the question up; a press stops the count', async () => {
-    setUp('video');
-    turn.startManualTimeout();
-    await vi.advanceTimersByTimeAsync(24_999);
-    expect(host.onManualTimeout).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(host.onManualTimeout).toHaveBeenCalledTimes(1);
-
-    turn.startManualTimeout();
-    await vi.advanceTimersByTimeAsync(10_000);
-    turn.start();
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(host.onManualTimeout).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,8 +15,6 @@ export const FINAL_WAIT_MS = 300;
 export const FINAL_WAIT_NO_SIGNAL_MS = 400;
 /** Story video page: the wait for the final after the release (ms). */
 export const VIDEO_FINAL_WAIT_MS = 600;
-/** Story video page: without a new answer this long after a reply the question is given up (ms). */
-export const MANUAL_TIMEOUT_MS = 25_000;
 
 /**
  * The hold-to-talk turn of a story page: while the child holds the
@@ -40,7 +38,6 @@ export class HoldToTalkTurn implements StoryHoldToTalk {
   /** A recognised text waits to be handed to the AI chat. */
   hasPendingAnswer = false;
   releaseTimer: Timer | null = null;
-  manualTimeoutTimer: Timer | null = null;
   private buffer: Uint8Array = new Uint8Array(0);
   private subscription: (() => void) | null = null;
 
@@ -61,10 +58,7 @@ export class HoldToTalkTurn implements StoryHoldToTalk {
 
   async startManualRecording(): Promise<void> {
     const h = this.host;
-    if (this.video) {
-      if (h.isRecording) return;
-      this.cancelManualTimeout();
-    }
+    if (this.video && h.isRecording) return;
     const gen = ++this.generation;
     try {
       this.cancelReleaseTimer();
@@ -231,7 +225,6 @@ export class HoldToTalkTurn implements StoryHoldToTalk {
     const h = this.host;
     this.generation++;
     this.cancelReleaseTimer();
-    this.cancelManualTimeout();
     const wasRecording = h.isRecording || this.subscription !== null;
     this.dropSubscription();
     this.buffer = new Uint8Array(0);
@@ -240,23 +233,6 @@ export class HoldToTalkTurn implements StoryHoldToTalk {
     h._voiceService.resetSession();
     h.isRecording = false;
     h.turnEndSignal?.complete();
-  }
-
-  // ---------------------------------------------------------------- story video page: the 25 s give-up
-
-  startManualTimeout(): void {
-    this.cancelManualTimeout();
-    this.log.info('[ManualMode] 启动超时计时');
-    this.manualTimeoutTimer = setTimeout(() => {
-      this.manualTimeoutTimer = null;
-      if (this.host.isExiting) return;
-      this.host.onManualTimeout?.();
-    }, MANUAL_TIMEOUT_MS);
-  }
-
-  cancelManualTimeout(): void {
-    if (this.manualTimeoutTimer !== null) clearTimeout(this.manualTimeoutTimer);
-    this.manualTimeoutTimer = null;
   }
 
   // ---------------------------------------------------------------- helpers
