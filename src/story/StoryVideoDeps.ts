@@ -7,6 +7,7 @@ import type { MascotAvatarLoader } from './MascotAvatarUrls';
 import type { MascotChoiceSource } from './reading/MascotLook';
 import type { StoryApiService } from './StoryApiService';
 import type { AutoTurnHost } from './voice/AutoTurnHost';
+import type { HoldToTalkHost } from './voice/HoldToTalkHost';
 import type { StoryAutoTurn } from './voice/StoryAutoTurn';
 import type { StoryHoldToTalk } from './voice/StoryHoldToTalk';
 
@@ -27,7 +28,7 @@ export interface StoryVideoDeps {
   mascotChoice?: MascotChoiceSource;
   aiReplyApi?: AiCalls;
   createAutoTurn?: (host: AutoTurnHost) => StoryAutoTurn;
-  createHoldToTalk?: (host: AutoTurnHost) => StoryHoldToTalk;
+  createHoldToTalk?: (host: HoldToTalkHost) => StoryHoldToTalk;
   /** Voice id of the child's mascot; the stored choice by default. */
   mascotVoice?: () => string | null | undefined;
   /** Uniform in [0, 1); draws the AI turns of a question. */

@@ -10,7 +10,7 @@ import type { StoryPageModel } from './models/StoryPageModel';
 import type { StoryQuestionModel } from './models/StoryQuestionModel';
 import type { StoryVideoDeps } from './StoryVideoDeps';
 import { StoryVideoViewModel } from './StoryVideoViewModel';
-import { VideoAutoTurnHost } from './video/VideoAutoTurnHost';
+import { VideoVoiceTurnHost } from './video/VideoVoiceTurnHost';
 import type { AutoTurnHost } from './voice/AutoTurnHost';
 
 const question = (id: number, at: number | null, clips: string[]): StoryQuestionModel => ({
@@ -123,7 +123,7 @@ function setup(opts: { deps?: Partial<StoryVideoDeps>; voice?: string } = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  VideoAutoTurnHost.startInProgress = false;
+  VideoVoiceTurnHost.startInProgress = false;
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -21,7 +21,6 @@ import { MascotLook } from './reading/MascotLook';
 import { PageClipFlow } from './reading/PageClipFlow';
 import { PageSpeech } from './reading/PageSpeech';
 import { HoldToTalkTurn } from './voice/HoldToTalkTurn';
-import { VideoHoldToTalkHost } from './video/VideoHoldToTalkHost';
 import { ReadingScore } from './reading/ReadingScore';
 import { ReadingSession } from './reading/ReadingSession';
 import { ReadingTimers } from './reading/ReadingTimers';
@@ -32,7 +31,7 @@ import type { StoryVideoStartArgs } from './StoryVideoStartArgs';
 import { openStoryVideo } from './video/openStoryVideo';
 import { QuestionTriggerScheduler } from './video/QuestionTriggerScheduler';
 import { videoAiReplyPage } from './video/videoAiReplyPage';
-import { VideoAutoTurnHost, type VideoTurnPage } from './video/VideoAutoTurnHost';
+import { VideoVoiceTurnHost, type VideoTurnPage } from './video/VideoVoiceTurnHost';
 import { videoVolumeFactor } from './video/videoVolumeFactor';
 import type { AutoInteractionState } from './voice/AutoInteractionState';
 import { AutoVoiceTurn } from './voice/AutoVoiceTurn';
@@ -182,9 +181,9 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
       '[StoryVideo]',
     );
     this.aiReply = new AiReplyController(new AiReplyHostAdapter(videoAiReplyPage(this), this.clips), deps.aiReplyApi);
-    const turnHost = new VideoAutoTurnHost(this);
+    const turnHost = new VideoVoiceTurnHost(this);
     this.autoTurn = (deps.createAutoTurn ?? ((host) => new AutoVoiceTurn(host)))(turnHost);
-    this.holdToTalk = deps.createHoldToTalk ? deps.createHoldToTalk(turnHost) : new HoldToTalkTurn(new VideoHoldToTalkHost(this));
+    this.holdToTalk = (deps.createHoldToTalk ?? ((host) => new HoldToTalkTurn(host)))(turnHost);
     this.voiceTurns = new PageSpeech({
       voice: this.speech,
       recorder: this.recorder,
@@ -449,7 +448,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
    */
   private resetInteraction(reason: string): void {
     this.autoEpoch++;
-    VideoAutoTurnHost.startInProgress = false;
+    VideoVoiceTurnHost.startInProgress = false;
     this.isAutoSessionActive = false;
     this.autoState = 'idle';
     this.isRecording = false;

@@ -1,11 +1,12 @@
 import type { InteractionMode } from '../InteractionMode';
 import type { AutoInteractionState } from '../voice/AutoInteractionState';
 import type { AutoTurnHost, AutoTurnRecorder, AutoTurnSpeechClient } from '../voice/AutoTurnHost';
+import type { HoldToTalkHost, HoldToTalkSpeechClient } from '../voice/HoldToTalkHost';
 import type { TurnEndSignal } from '../voice/TurnEndSignal';
 
-/** What the story video page gives its voice turns, under the page's own field names. */
+/** What the story video page gives its voice turns (both modes), under the page's own field names. */
 export interface VideoTurnPage {
-  readonly speech: AutoTurnSpeechClient;
+  readonly speech: AutoTurnSpeechClient & HoldToTalkSpeechClient;
   readonly recorder: AutoTurnRecorder;
   readonly activeMode: InteractionMode;
   autoState: AutoInteractionState;
@@ -15,7 +16,7 @@ export interface VideoTurnPage {
   isRecording: boolean;
   answerText: string;
   lastAnswerText: string;
-  readonly turnEndSignal: TurnEndSignal | null;
+  turnEndSignal: TurnEndSignal | null;
   readonly isExiting: boolean;
   renewTurnSignal(): void;
   buildHotWords(): string[];
@@ -24,11 +25,17 @@ export interface VideoTurnPage {
   getAIAnswer(answer: string): Promise<void>;
   /** The child said nothing at all: the question point closes and the video plays on. */
   onInitialSilence(): void;
+  /** The hold-to-talk session failed: the page's audio player plays on. */
+  onManualSessionError(message: string): void;
 }
 
-/** The automatic voice turn's host made of the story video page (see the name table of `AutoTurnHost`). */
-export class VideoAutoTurnHost implements AutoTurnHost {
-  /** Class-wide for the story video page: a start is running its awaited steps. */
+/**
+ * The host of both voice turns (automatic and hold-to-talk) made of the story
+ * video page: the page's fields under the names the turns use (see the name
+ * tables of `AutoTurnHost` and `HoldToTalkHost`).
+ */
+export class VideoVoiceTurnHost implements AutoTurnHost, HoldToTalkHost {
+  /** Class-wide for the story video page: an automatic turn's start is running its awaited steps. */
   static startInProgress = false;
   readonly kind = 'video' as const;
 
@@ -85,11 +92,14 @@ export class VideoAutoTurnHost implements AutoTurnHost {
   get turnEndSignal() {
     return this.page.turnEndSignal;
   }
+  set turnEndSignal(v: TurnEndSignal | null) {
+    this.page.turnEndSignal = v;
+  }
   get autoStartInProgress() {
-    return VideoAutoTurnHost.startInProgress;
+    return VideoVoiceTurnHost.startInProgress;
   }
   set autoStartInProgress(v: boolean) {
-    VideoAutoTurnHost.startInProgress = v;
+    VideoVoiceTurnHost.startInProgress = v;
   }
   get isExiting() {
     return this.page.isExiting;
@@ -112,5 +122,8 @@ export class VideoAutoTurnHost implements AutoTurnHost {
   }
   skipQuestion() {
     this.page.onInitialSilence();
+  }
+  onSessionError(message: string) {
+    this.page.onManualSessionError(message);
   }
 }
