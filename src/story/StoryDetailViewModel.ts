@@ -14,15 +14,16 @@ import type { StoryQuestionModel } from './models/StoryQuestionModel';
 import type { NarrationLine } from './models/VoiceLine';
 import { AiReplyHostAdapter, type AiReplyPage } from './reading/AiReplyHostAdapter';
 import { askMicrophonePermission } from './reading/askMicrophonePermission';
-import { ExitCleanup } from './reading/ExitCleanup';
+import type { ExitCleanup } from './reading/ExitCleanup';
 import { PageVideo, type StoryPageVideo } from './reading/PageVideo';
 import { BackgroundMusic } from './reading/BackgroundMusic';
 import { MascotLook } from './reading/MascotLook';
 import { PageSpeech } from './reading/PageSpeech';
 import { PageClipFlow } from './reading/PageClipFlow';
-import { ReadingScore } from './reading/ReadingScore';
-import { ReadingSession } from './reading/ReadingSession';
-import { ReadingTimers } from './reading/ReadingTimers';
+import { PLAYER_STOP_LIMIT_MS, ReadingCore } from './reading/ReadingCore';
+import type { ReadingScore } from './reading/ReadingScore';
+import type { ReadingSession } from './reading/ReadingSession';
+import type { ReadingTimers } from './reading/ReadingTimers';
 import { RedrawThrottle } from './reading/RedrawThrottle';
 import { StoryApiService } from './StoryApiService';
 import type { StoryDetailDeps } from './StoryDetailDeps';
@@ -39,10 +40,6 @@ import { createTurnEndSignal, type TurnEndSignal } from './voice/TurnEndSignal';
 
 const log = createLogger('[StoryDetail]');
 const vmLog = createLogger('[ViewModel]');
-
-/** Bounds of the exit clean-up's stops (ms). */
-export const PLAYER_STOP_LIMIT_MS = 300;
-export const RECORDER_STOP_LIMIT_MS = 500;
 
 /**
  * One reading of one picture book: its pages, the page turns, pause, exit and
@@ -61,7 +58,9 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
   readonly _voiceService: HuoshanVoiceService;
   readonly _recorder: RecorderContract;
 
-  readonly timers = new ReadingTimers();
+  /** What this page does alike with the story video page: timers, the reading, score, pause flag and exit. */
+  readonly core: ReadingCore;
+  readonly timers: ReadingTimers;
   readonly music: BackgroundMusic;
   readonly mascot: MascotLook;
   readonly session: ReadingSession;
@@ -88,7 +87,6 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
   currentPageIndex = 0;
   /** Identifies the current page's video view; renewed at every page change. */
   videoKey = 0;
-  _isPauseOverlayVisible = false;
 
   // The child's answer and the AI reply (the voice turns and the reply write these).
   /** AI turns left on the current page: drawn when its question starts (0: not drawn yet). */
@@ -123,26 +121,27 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
     this._voiceService = deps.voiceService ?? HuoshanVoiceService.instance;
     this._recorder = (deps.createRecorder ?? createRecorder)();
     this.mascot = new MascotLook(deps);
-    this.exit = new ExitCleanup(this.timers);
-    this.session = new ReadingSession(this._storyApiService);
-    this.scoring = new ReadingScore({
-      chatId: () => this.session.chatId,
-      waitForChatId: () => this.session.waitForChatId(),
-      fetchScore: (chatId) => this._storyApiService.fetchScore(chatId),
-      isDisposed: () => this.disposed,
+    this.core = new ReadingCore({
+      kind: 'picture-book',
+      logTag: '[StoryDetail]',
+      api: this._storyApiService,
       voicePlayer: this._audioPlayer,
-      releaseVoicePlayer: async () => {
-        // The clip flow lets go of the voice player: no narration, question or reply of the old page plays on.
-        this.clips.reset();
-        await this._audioPlayer.stop();
-      },
-      onScoreShown: async () => {
-        // The dialog takes the place of a pause overlay opened while the score was on its way.
-        this._isPauseOverlayVisible = false;
-        await this.pause();
-      },
+      recorder: this._recorder,
+      clips: () => this.clips,
+      isDisposed: () => this.disposed,
+      isExiting: () => this.exit.running,
+      isRecording: () => this.isRecording,
       notify: () => this.notifyListeners(),
+      scoreWaitsForChatId: true,
+      pauseForScore: () => this.pause(),
+      resetInteraction: (reason) => this.resetReading(reason),
+      stopForExit: async () => {
+        await this.timers.bounded(this.music.stopForExit(), PLAYER_STOP_LIMIT_MS);
+        this.video.current?.pause();
+      },
+      disposeInteraction: () => this.disposeInteraction(),
     });
+    ({ timers: this.timers, exit: this.exit, session: this.session, scoring: this.scoring } = this.core);
     this.clips = new PageClipFlow(this._audioPlayer, this.timers, {
       narrationLines: () => this.currentPage?.narrationList ?? [],
       question: () => this.currentQuestion,
@@ -209,6 +208,9 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
     const page = this.currentPage;
     return page !== null && isVideoAddress(page.imgUrl);
   }
+
+  get _isPauseOverlayVisible(): boolean { return this.core.pauseOverlayVisible; }
+  set _isPauseOverlayVisible(visible: boolean) { this.core.pauseOverlayVisible = visible; }
 
   get isQuestionPhase(): boolean { return this.clips.isQuestionPhase; }
   get narrationIndex(): number { return this.clips.narrationIndex; }
@@ -471,23 +473,13 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
   }
 
   showPauseOverlay(): void {
-    if (this._isPauseOverlayVisible || this.scoring.showScoreDialog) {
-      vmLog.info('showPauseOverlay: 遮罩已显示或评分弹窗显示中，跳过');
-      return;
-    }
-    vmLog.info('showPauseOverlay 被调用');
-    this._isPauseOverlayVisible = true;
+    if (!this.core.showPauseOverlay()) return;
     void this.pause();
     this.notifyListeners();
   }
 
   hidePauseOverlay(): void {
-    if (!this._isPauseOverlayVisible) {
-      vmLog.info('hidePauseOverlay: 遮罩未显示，跳过');
-      return;
-    }
-    vmLog.info('hidePauseOverlay 被调用');
-    this._isPauseOverlayVisible = false;
+    if (!this.core.hidePauseOverlay()) return;
     void this.resume();
     this.notifyListeners();
   }
@@ -505,8 +497,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
 
   hideScoreDialog(): void {
     vmLog.info('hideScoreDialog 被调用');
-    this.scoring.hide();
-    this.clips.stopClip();
+    this.core.closeScoreDialog();
     vmLog.info('hideScoreDialog: 评分语音已停止');
     this.notifyListeners();
   }
@@ -549,27 +540,7 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
   /** Every way out runs this first; it waits at most 2 s, and a second call while it runs returns at once. */
   exitPage(): Promise<void> { return this.exit.run(() => this.onPageExit()); }
 
-  async onPageExit(): Promise<void> {
-    try {
-      this.scoring.dismiss();
-      this._isPauseOverlayVisible = false;
-      const recording = this.isRecording;
-      this.resetReading('页面退出');
-      await this.timers.bounded(this._audioPlayer.stop(), PLAYER_STOP_LIMIT_MS);
-      await this.timers.bounded(this.music.stopForExit(), PLAYER_STOP_LIMIT_MS);
-      this.video.current?.pause();
-      if (recording) await this.timers.bounded(this._recorder.stop(), RECORDER_STOP_LIMIT_MS);
-    } catch (e) {
-      log.warn(`页面退出清理出错: ${errorText(e)}`);
-    }
-    try {
-      this.disposeInteraction();
-    } catch (e) {
-      log.warn(`disposeInteraction清理出错: ${errorText(e)}`);
-    }
-    this.scoring.scoreVoiceText = '';
-    log.info('页面资源清理完成');
-  }
+  onPageExit(): Promise<void> { return this.core.releaseForExit(); }
 
   /** The page state goes: the voice turns and the reply end. */
   disposeInteraction(): void {

@@ -16,14 +16,15 @@ import type { QuestionTriggerPoint } from './models/QuestionTriggerPoint';
 import type { StoryQuestionModel } from './models/StoryQuestionModel';
 import { AiReplyHostAdapter } from './reading/AiReplyHostAdapter';
 import { askMicrophonePermission } from './reading/askMicrophonePermission';
-import { ExitCleanup } from './reading/ExitCleanup';
+import type { ExitCleanup } from './reading/ExitCleanup';
 import { MascotLook } from './reading/MascotLook';
 import { PageClipFlow } from './reading/PageClipFlow';
 import { PageSpeech } from './reading/PageSpeech';
 import { HoldToTalkTurn } from './voice/HoldToTalkTurn';
-import { ReadingScore } from './reading/ReadingScore';
-import { ReadingSession } from './reading/ReadingSession';
-import { ReadingTimers } from './reading/ReadingTimers';
+import { ReadingCore } from './reading/ReadingCore';
+import type { ReadingScore } from './reading/ReadingScore';
+import type { ReadingSession } from './reading/ReadingSession';
+import type { ReadingTimers } from './reading/ReadingTimers';
 import { StoryApiService } from './StoryApiService';
 import { loadVideoData, sortTriggers, validateTriggers } from './StoryVideoData';
 import type { StoryVideoDeps } from './StoryVideoDeps';
@@ -42,9 +43,6 @@ import { createTurnEndSignal, type TurnEndSignal } from './voice/TurnEndSignal';
 const log = createLogger('[StoryVideo]');
 const vmLog = createLogger('[ViewModel]');
 
-/** Bounds of the exit clean-up's stops (ms). */
-export const PLAYER_STOP_LIMIT_MS = 300;
-export const RECORDER_STOP_LIMIT_MS = 500;
 /** Hold-to-talk: after a reply with turns left, the question is given up when no answer comes in this time (ms). */
 export const MANUAL_TIMEOUT_MS = 25_000;
 /** Watch-again: from the new chat id to the seek back to the start (ms). */
@@ -66,7 +64,9 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   readonly recorder: RecorderContract;
   videoController: VideoController | null = null;
 
-  readonly timers = new ReadingTimers();
+  /** What this page does alike with the picture-book page: timers, the reading, score, pause flag and exit. */
+  readonly core: ReadingCore;
+  readonly timers: ReadingTimers;
   readonly exit: ExitCleanup;
   readonly session: ReadingSession;
   readonly scoring: ReadingScore;
@@ -109,7 +109,6 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   /** Counts the voice turns: the key of a turn's hand-over, kept whatever becomes of its signal. */
   voiceTurn = 0;
 
-  _isPauseOverlayVisible = false;
   wasAudioPlayingBeforePause = false;
 
   /** `reportExit` ran: the page is on its way out for good. */
@@ -124,33 +123,36 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
     this.audioPlayer = (deps.createAudioPlayer ?? createAudioPlayer)();
     this.speech = deps.voiceService ?? HuoshanVoiceService.instance;
     this.recorder = (deps.createRecorder ?? createRecorder)();
-    this.exit = new ExitCleanup(this.timers);
-    this.session = new ReadingSession(this.storyApi);
     this.mascot = new MascotLook({ ...deps, logTag: '[StoryVideo]' });
-    this.scoring = new ReadingScore(
-      {
-        chatId: () => this.session.chatId,
-        fetchScore: (chatId) => this.storyApi.fetchScore(chatId),
-        isDisposed: () => this.disposed,
-        isExiting: () => this.isExiting,
-        onScoreShown: async () => {
-          // The dialog takes the place of a pause overlay opened while the score was on its way:
-          // nothing stays held for an overlay that is gone.
-          this._isPauseOverlayVisible = false;
-          this.wasAudioPlayingBeforePause = false;
-          this.clips.paused = false;
-          await this.pause();
-        },
-        voicePlayer: this.audioPlayer,
-        releaseVoicePlayer: async () => {
-          // The clip flow lets go of the player: no question or reply clip plays on under the dialog.
-          this.clips.reset();
-          await this.audioPlayer.stop();
-        },
-        notify: () => this.notifyListeners(),
+    this.core = new ReadingCore({
+      kind: 'video',
+      logTag: '[StoryVideo]',
+      api: this.storyApi,
+      voicePlayer: this.audioPlayer,
+      recorder: this.recorder,
+      clips: () => this.clips,
+      isDisposed: () => this.disposed,
+      isExiting: () => this.isExiting,
+      isRecording: () => this.isRecording || this.recorder.recording,
+      notify: () => this.notifyListeners(),
+      pauseForScore: async () => {
+        // Nothing stays held for a pause overlay that the dialog replaced.
+        this.wasAudioPlayingBeforePause = false;
+        this.clips.paused = false;
+        await this.pause();
       },
-      'video',
-    );
+      resetInteraction: (reason) => {
+        this.scheduler.isInQuestionPhase = false;
+        this.resetInteraction(reason);
+      },
+      stopForExit: async () => {
+        if (!this.isVideoReady) return;
+        this.scheduler.isPlaying = false;
+        await this.videoController?.pause();
+      },
+      disposeInteraction: () => this.disposeInteraction(),
+    });
+    ({ timers: this.timers, exit: this.exit, session: this.session, scoring: this.scoring } = this.core);
     this.scheduler = new QuestionTriggerScheduler({
       playQuestion: (q) => this.playQuestion(q),
       getScore: () => void this.getScore(),
@@ -221,6 +223,8 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   get avatarSpeakingUrl(): string | null { return this.mascot.speakingUrl; }
   /** The page is being left: the exit clean-up runs, or the exit was reported at disposal. */
   get isExiting(): boolean { return this.exit.running || this.exitReported; }
+  get _isPauseOverlayVisible(): boolean { return this.core.pauseOverlayVisible; }
+  set _isPauseOverlayVisible(visible: boolean) { this.core.pauseOverlayVisible = visible; }
 
   // ---------------------------------------------------------------- start
 
@@ -514,16 +518,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   // ---------------------------------------------------------------- pause overlay
 
   showPauseOverlay(): void {
-    if (this.isExiting) {
-      vmLog.info('showPauseOverlay: 页面正在退出中，跳过显示遮罩');
-      return;
-    }
-    if (this._isPauseOverlayVisible || this.showScoreDialog) {
-      vmLog.info('showPauseOverlay: 遮罩已显示或评分弹窗显示中，跳过');
-      return;
-    }
-    vmLog.info('showPauseOverlay 被调用');
-    this._isPauseOverlayVisible = true;
+    if (!this.core.showPauseOverlay()) return;
     this.wasAudioPlayingBeforePause = this.audioPlayer.playing;
     // The clip flow holds its clip and its next steps (the hand-over, the next clip) until GO.
     void this.clips.pause();
@@ -534,12 +529,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   }
 
   hidePauseOverlay(): void {
-    if (!this._isPauseOverlayVisible) {
-      vmLog.info('hidePauseOverlay: 遮罩未显示，跳过');
-      return;
-    }
-    vmLog.info('hidePauseOverlay 被调用');
-    this._isPauseOverlayVisible = false;
+    if (!this.core.hidePauseOverlay()) return;
     if (this.isQuestionPending || this.isInQuestionPhase) {
       vmLog.info('hidePauseOverlay: 当前处于问答互动阶段，不恢复视频播放');
     } else {
@@ -561,26 +551,16 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   }
 
   hideScoreDialog(): void {
-    this.closeScoreDialog();
+    this.core.closeScoreDialog();
     void this.resume();
     this.notifyListeners();
-  }
-
-  private closeScoreDialog(): void {
-    this.scoring.hide();
-    try {
-      this.clips.stopClip();
-    } catch (e) {
-      log.warn(`停止评分语音失败: ${errorText(e)}`);
-    }
-    this.scoring.scoreVoiceText = '';
   }
 
   /** The score dialog's replay: a new reading, every point open, the video from its start. */
   async watchAgain(): Promise<void> {
     log.info('watchAgain 被调用，开始清理并重置状态');
     // The dialog closes without the resume: the video restarts from 0 below instead of playing on at its end.
-    this.closeScoreDialog();
+    this.core.closeScoreDialog();
     this.scoring.score = 0;
     this.scoring.checkinMessages = [];
     try {
@@ -656,33 +636,7 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
   /** Every way out runs this first; it waits at most 2 s, and a second call while it runs returns at once. */
   prepareExit(): Promise<void> {
     if (this.exitReported) return Promise.resolve();
-    return this.exit.run(() => this.releaseForExit());
-  }
-
-  private async releaseForExit(): Promise<void> {
-    try {
-      this.scoring.voice.exitStarted();
-      this.scoring.dismiss();
-      this._isPauseOverlayVisible = false;
-      this.scheduler.isInQuestionPhase = false;
-      const recording = this.isRecording || this.recorder.recording;
-      this.resetInteraction('页面退出');
-      await this.timers.bounded(this.audioPlayer.stop(), PLAYER_STOP_LIMIT_MS);
-      if (this.isVideoReady) {
-        this.scheduler.isPlaying = false;
-        await this.videoController?.pause();
-      }
-      if (recording) await this.timers.bounded(this.recorder.stop(), RECORDER_STOP_LIMIT_MS);
-    } catch (e) {
-      log.warn(`页面退出清理出错: ${errorText(e)}`);
-    }
-    try {
-      this.disposeInteraction();
-    } catch (e) {
-      log.warn(`disposeInteraction清理出错: ${errorText(e)}`);
-    }
-    this.scoring.scoreVoiceText = '';
-    log.info('页面资源清理完成');
+    return this.exit.run(() => this.core.releaseForExit());
   }
 
   /** The voice turns and the AI reply end (page state disposal, exit, watch-again). */
