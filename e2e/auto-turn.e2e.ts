@@ -1,8 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { JournalEntry } from '../server/journal';
-import { fixture, launchBrowser, openApp, seedPreferences, startStandin, type StandinHandle } from './harness';
+import { fixture, launchBrowser, startStandin, type StandinHandle } from './harness';
+import { liveTracks, openStoryPage, waitFor } from './storyPages';
 
 const BOOK = 'bk_rabbit_moon';
 const ASYNC_PATH = '/speech/api/v3/sauc/bigmodel_async';
@@ -23,39 +24,6 @@ interface FrameDetail {
   payload?: { request?: Record<string, unknown> };
 }
 
-interface Session {
-  access_token: string;
-  refresh_token: string;
-  token_type: string;
-  expire: number;
-}
-
-/** Keeps every microphone track the page opens, to tell later whether any is still live. */
-function trackMicrophone() {
-  const w = window as unknown as { __tracks: MediaStreamTrack[] };
-  w.__tracks = [];
-  const md = navigator.mediaDevices;
-  const open = md.getUserMedia.bind(md);
-  md.getUserMedia = async (constraints) => {
-    const stream = await open(constraints);
-    w.__tracks.push(...stream.getTracks());
-    return stream;
-  };
-}
-
-const liveTracks = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.filter((t) => t.readyState === 'live').length);
-
-async function waitFor<T>(what: string, probe: () => Promise<T | null | undefined | false>, timeoutMs: number): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 describe('automatic voice turn on the picture-book page', () => {
   let standin: StandinHandle;
   const browsers: Browser[] = [];
@@ -69,20 +37,9 @@ describe('automatic voice turn on the picture-book page', () => {
 
   /** A signed-in page (the speech ticket needs the token) on a browser whose microphone plays `wav`. */
   async function openStory(wav: string, opts: { fakeClock?: boolean } = {}) {
-    await standin.reset();
     const browser = await launchBrowser({ fakeMicWav: fixture(wav) });
     browsers.push(browser);
-    const s = (await standin.control('/__standin/auth/session', {})) as Session;
-    const session = await openApp(browser, standin.base);
-    await seedPreferences(session.context, {
-      auth_token: s.access_token,
-      refresh_token: s.refresh_token,
-      token_type: s.token_type,
-      token_expire: String(s.expire),
-    });
-    await session.context.addInitScript(trackMicrophone);
-    if (opts.fakeClock) await session.page.clock.install();
-    await session.page.goto(`/story_detail/${BOOK}`);
+    const session = await openStoryPage(standin, browser, `/story_detail/${BOOK}`, opts);
     await session.page.getByTestId('page-counter').filter({ hasText: '1/4' }).waitFor({ timeout: 15_000 });
     return session;
   }

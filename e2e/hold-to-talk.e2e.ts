@@ -2,8 +2,9 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { fixture, launchBrowser, openApp, root, seedPreferences, startStandin, type StandinHandle } from './harness';
+import type { Browser } from 'playwright-core';
+import { fixture, launchBrowser, root, startStandin, type StandinHandle } from './harness';
+import { fixAiTurns, liveTracks, mediaPlays, openStoryPage, waitFor } from './storyPages';
 
 const BOOK = 'bk_rabbit_moon';
 const RR_PATH = '/speech/api/v3/sauc/bigmodel';
@@ -20,38 +21,6 @@ interface FrameDetail {
   payload?: { request?: Record<string, unknown> };
 }
 
-/** Keeps every microphone track and every played media address. */
-function trackPage() {
-  const w = window as unknown as { __tracks: MediaStreamTrack[]; __plays: string[] };
-  w.__tracks = [];
-  w.__plays = [];
-  const md = navigator.mediaDevices;
-  const open = md.getUserMedia.bind(md);
-  md.getUserMedia = async (constraints) => {
-    const stream = await open(constraints);
-    w.__tracks.push(...stream.getTracks());
-    return stream;
-  };
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    w.__plays.push(this.currentSrc || this.src);
-    return play.call(this);
-  };
-}
-
-const liveTracks = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.filter((t) => t.readyState === 'live').length);
-
-async function waitFor<T>(what: string, probe: () => Promise<T | null | undefined | false>, timeoutMs: number): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 describe('hold-to-talk on the picture-book page', () => {
   let standin: StandinHandle;
   let browser: Browser;
@@ -66,16 +35,11 @@ describe('hold-to-talk on the picture-book page', () => {
   });
 
   it('the held button streams to the request-reply session (held audio first, one last chunk), the text reaches the chat, the reply plays, the microphone goes off', { timeout: 120_000 }, async () => {
-    await standin.reset();
-    // The acknowledgement comes 700 ms after the init request: the audio of that time is held and goes out first.
-    await standin.control('/__standin/speech', { texts: [ANSWER], ackDelayMs: 700 });
-    const s = (await standin.control('/__standin/auth/session', {})) as { access_token: string; refresh_token: string; token_type: string; expire: number };
-    const { page, context, consoleLines } = await openApp(browser, standin.base);
-    await seedPreferences(context, { auth_token: s.access_token, refresh_token: s.refresh_token, token_type: s.token_type, token_expire: String(s.expire) });
-    await context.addInitScript(trackPage);
-    // Each question then allows exactly two AI turns.
-    await context.addInitScript(() => void (Math.random = () => 0.1));
-    await page.goto(`/story_detail/${BOOK}`);
+    const { page, context, consoleLines } = await openStoryPage(standin, browser, `/story_detail/${BOOK}`, {
+      // The acknowledgement comes 700 ms after the init request: the audio of that time is held and goes out first.
+      beforeLoad: async () => void (await standin.control('/__standin/speech', { texts: [ANSWER], ackDelayMs: 700 })),
+      scripts: [fixAiTurns],
+    });
     await page.getByTestId('page-counter').filter({ hasText: '1/4' }).waitFor({ timeout: 15_000 });
 
     await page.getByTestId('mode-switch').click();
@@ -116,7 +80,7 @@ describe('hold-to-talk on the picture-book page', () => {
     assert.equal(incoming.filter((f) => f.event === 'ignored').length, 0, 'nothing after the last chunk');
     assert.equal(incoming.at(-1), last, 'the last chunk is the last frame sent');
 
-    await waitFor('the reply to play', () => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.some((p) => p.includes('/fabloraWorkshop/ai/'))), 20_000);
+    await waitFor('the reply to play', async () => (await mediaPlays(page)).some((p) => p.includes('/fabloraWorkshop/ai/')), 20_000);
     await waitFor('the microphone to be off', async () => (await liveTracks(page)) === 0, 5_000);
 
     // One hand-over for the one answer: one chat in the whole journal, one AI turn used, the other still open.

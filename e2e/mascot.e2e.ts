@@ -2,17 +2,11 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { fixture, launchBrowser, openApp, root, seedPreferences, startStandin, type StandinHandle } from './harness';
+import { fixture, launchBrowser, root, startStandin, type StandinHandle } from './harness';
+import { liveTracks, openStoryPage, waitFor } from './storyPages';
 
 const BOOK = 'bk_rabbit_moon';
 const shots = path.join(root, '.e2e-tmp', 'shots');
-
-interface Session {
-  access_token: string;
-  refresh_token: string;
-  token_type: string;
-  expire: number;
-}
 
 /** What the page showed, in order: the mascot's state with its image, and reply clips that started. */
 interface LookEvent {
@@ -44,32 +38,7 @@ const RECORD_LOOK = `(() => {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state', 'src'] });
 })();`;
 
-/** Keeps every microphone track the page opens, to tell later whether any is still live. */
-function trackMicrophone() {
-  const w = window as unknown as { __tracks: MediaStreamTrack[] };
-  w.__tracks = [];
-  const md = navigator.mediaDevices;
-  const open = md.getUserMedia.bind(md);
-  md.getUserMedia = async (constraints) => {
-    const stream = await open(constraints);
-    w.__tracks.push(...stream.getTracks());
-    return stream;
-  };
-}
-
-const liveTracks = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.filter((t) => t.readyState === 'live').length);
 const lookEvents = (page: Page): Promise<LookEvent[]> => page.evaluate(() => (window as unknown as { __look: LookEvent[] }).__look);
-
-async function waitFor<T>(what: string, probe: () => Promise<T | null | undefined | false>, timeoutMs: number): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 describe('the chosen mascot on the picture-book page', () => {
   let standin: StandinHandle;
@@ -85,25 +54,18 @@ describe('the chosen mascot on the picture-book page', () => {
 
   /** A signed-in reader whose stored mascot is `voice`, on the first page of the book. */
   async function openStory(voice: string, opts: { fakeClock?: boolean } = {}) {
-    await standin.reset();
-    const s = (await standin.control('/__standin/auth/session', {})) as Session;
-    const chosen = await fetch(`${standin.base}/api/user/voice-lang/select`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${s.access_token}` },
-      body: JSON.stringify({ voice_name_en: voice, language_code: 'zh' }),
+    const session = await openStoryPage(standin, browser, `/story_detail/${BOOK}`, {
+      ...opts,
+      scripts: [RECORD_LOOK],
+      beforeLoad: async (token) => {
+        const chosen = await fetch(`${standin.base}/api/user/voice-lang/select`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify({ voice_name_en: voice, language_code: 'zh' }),
+        });
+        assert.equal(((await chosen.json()) as { code: number }).code, 1);
+      },
     });
-    assert.equal(((await chosen.json()) as { code: number }).code, 1);
-    const session = await openApp(browser, standin.base);
-    await seedPreferences(session.context, {
-      auth_token: s.access_token,
-      refresh_token: s.refresh_token,
-      token_type: s.token_type,
-      token_expire: String(s.expire),
-    });
-    await session.context.addInitScript(RECORD_LOOK);
-    await session.context.addInitScript(trackMicrophone);
-    if (opts.fakeClock) await session.page.clock.install();
-    await session.page.goto(`/story_detail/${BOOK}`);
     await session.page.getByTestId('page-counter').filter({ hasText: '1/4' }).waitFor({ timeout: 15_000 });
     return session;
   }

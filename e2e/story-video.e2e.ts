@@ -3,41 +3,11 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { fixture, launchBrowser, openApp, root, seedPreferences, startStandin, type StandinHandle } from './harness';
+import { fixture, launchBrowser, root, startStandin, type StandinHandle } from './harness';
+import { fixAiTurns, liveTracks, mediaPlays, openStoryPage, waitFor } from './storyPages';
 
 const BOOK = 'bv_forest_party';
 const shots = path.join(root, '.e2e-tmp', 'screens');
-
-interface Session {
-  access_token: string;
-  refresh_token: string;
-  token_type: string;
-  expire: number;
-}
-
-/** Records every play() of an audio element, in order, with the address it plays, and every microphone track. */
-function recordAudioPlays() {
-  const w = window as unknown as { __audio: string[]; __tracks: MediaStreamTrack[] };
-  w.__audio = [];
-  w.__tracks = [];
-  const md = navigator.mediaDevices;
-  const open = md.getUserMedia.bind(md);
-  md.getUserMedia = async (constraints) => {
-    const stream = await open(constraints);
-    w.__tracks.push(...stream.getTracks());
-    return stream;
-  };
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (this.tagName === 'AUDIO') w.__audio.push(this.currentSrc || this.src);
-    return play.call(this);
-  };
-}
-
-/** Each question then allows exactly two AI turns (the history keys, also drawn from it, then repeat: no back button). */
-function fixTurns() {
-  Math.random = () => 0.1;
-}
 
 /** A browser's autoplay rule: a video plays only after the user has touched the page. */
 function refuseVideoPlayWithoutGesture() {
@@ -52,23 +22,11 @@ function refuseVideoPlayWithoutGesture() {
   };
 }
 
-async function waitFor<T>(what: string, probe: () => Promise<T | null | undefined | false>, timeoutMs: number): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 const videoTime = (page: Page): Promise<number> =>
   page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="story-video"] video')?.currentTime ?? -1);
 const markers = async (page: Page): Promise<boolean[]> =>
   (await page.getByTestId('video-marker').evaluateAll((els) => els.map((e) => e.getAttribute('data-open')))).map((v) => v === 'true');
-const audioPlays = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __audio: string[] }).__audio);
-const liveTracks = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.filter((t) => t.readyState === 'live').length);
+const audioPlays = (page: Page): Promise<string[]> => mediaPlays(page, 'audio');
 const playing = (page: Page) => page.locator('[data-testid="story-video-page"][data-playing="true"]');
 const paused = (page: Page) => page.locator('[data-testid="story-video-page"][data-playing="false"]');
 
@@ -87,20 +45,8 @@ describe('story video page against the stand-in', () => {
 
   /** A signed-in page (the speech ticket needs the token) on the story video. */
   async function openVideo(opts: { fixedTurns?: boolean; refuseAutoplay?: boolean } = {}) {
-    await standin.reset();
-    const s = (await standin.control('/__standin/auth/session', {})) as Session;
-    const session = await openApp(browser, standin.base);
-    await seedPreferences(session.context, {
-      auth_token: s.access_token,
-      refresh_token: s.refresh_token,
-      token_type: s.token_type,
-      token_expire: String(s.expire),
-    });
-    await session.context.addInitScript(recordAudioPlays);
-    if (opts.fixedTurns !== false) await session.context.addInitScript(fixTurns);
-    if (opts.refuseAutoplay) await session.context.addInitScript(refuseVideoPlayWithoutGesture);
-    await session.page.clock.install();
-    await session.page.goto(`/story_video/${BOOK}`);
+    const scripts = [...(opts.fixedTurns !== false ? [fixAiTurns] : []), ...(opts.refuseAutoplay ? [refuseVideoPlayWithoutGesture] : [])];
+    const session = await openStoryPage(standin, browser, `/story_video/${BOOK}`, { scripts, fakeClock: true });
     await (opts.refuseAutoplay ? session.page.getByTestId('video-play-toggle') : playing(session.page)).waitFor({ timeout: 20_000 });
     return session;
   }
