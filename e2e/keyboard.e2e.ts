@@ -106,4 +106,70 @@ describe('keyboard alone through the parent area', () => {
     await enterOn('SettingsPage: settings-back', 'parent_home: settings-card', '家长中心 - 童语鹊');
     await context.close();
   });
+
+  /** What has focus inside a dialog: a mascot's voice, else the control's text. */
+  const inDialog = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el?.closest('[role="dialog"]')) return `outside: ${el?.tagName ?? 'none'}`;
+      return el.closest<HTMLElement>('[data-voice]')?.dataset.voice ?? el.textContent?.trim() ?? '';
+    });
+  const tabs = async (page: Page, n: number, shift = false) => {
+    const seen: string[] = [];
+    for (let i = 0; i < n; i++) {
+      await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+      seen.push(await inDialog(page));
+    }
+    return seen;
+  };
+
+  it('dialogs keep Tab inside, in reading order: consent, mascot choice, sign-out', async () => {
+    // The consent on the sign-in page: focus starts on 同意, Tab goes round the three links and both buttons.
+    {
+      const { page, context } = await openApp(browser, standin.base, { width: 812, height: 375 });
+      await page.goto('/login');
+      await page.getByTestId('consent-dialog').waitFor();
+      await focusComesTo(page, 'login: button 同意');
+      assert.deepEqual(await tabs(page, 6), ['《用户协议》', '《隐私政策》', '《儿童隐私保护政策》', '不同意并退出应用', '同意', '《用户协议》']);
+      assert.deepEqual(await tabs(page, 2, true), ['同意', '不同意并退出应用']);
+      await page.screenshot({ path: path.join(shots, 'keyboard-consent.png') });
+      await context.close();
+    }
+
+    const { page, context } = await openApp(browser, standin.base, { width: 812, height: 375 });
+    await seedSignIn(standin, context, { cn_privacy_policy_accepted_v1: 'true', app_language_is_chinese: 'true', device_brand: 'other' });
+    await page.goto('/parent_home');
+    await page.getByTestId('parent-greeting').waitFor();
+
+    // The mascot choice: the five mascots, then the language (one stop, the chosen one), then 确认, and round again.
+    await tabTo(page, 'parent_home: change-mascot');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-voice]').first().waitFor();
+    const mascots = await page.locator('[data-voice]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.voice ?? ''));
+    assert.equal(mascots.length, 5);
+    const start = await inDialog(page);
+    assert.ok(mascots.includes(start), `focus starts on a mascot, not on ${start}`);
+    const round = [...mascots, '中文', '确认'];
+    const from = round.indexOf(start) + 1;
+    assert.deepEqual(await tabs(page, round.length), [...round.slice(from), ...round.slice(0, from)]);
+    await page.screenshot({ path: path.join(shots, 'keyboard-mascot.png') });
+    await page.keyboard.press('Escape'); // not closable from outside: it stays
+    await tabTo(page, 'parent_home: button 确认');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('voice-choice-dialog').waitFor({ state: 'detached' });
+
+    // The sign-out confirmation: focus on 还是算了, Tab goes between its two buttons only.
+    await tabTo(page, 'parent_home: settings-card');
+    await page.keyboard.press('Enter');
+    await focusComesTo(page, 'SettingsPage: h1 设置');
+    await tabTo(page, 'SettingsPage: settings-log_out');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    assert.equal(await inDialog(page), '还是算了');
+    assert.deepEqual(await tabs(page, 3), ['退出', '还是算了', '退出']);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await focusComesTo(page, 'SettingsPage: settings-log_out');
+    await context.close();
+  });
 });
