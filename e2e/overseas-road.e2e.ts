@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { fixture, launchBrowser, openApp, startStandin, type StandinHandle } from './harness';
+import { fixture, launchBrowser, openApp, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 const CJK = /[\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uff00-\uffef]/;
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
@@ -116,6 +116,35 @@ describe('the overseas edition reads English from an empty browser to the settin
 
     assert.deepEqual(faults, []);
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.slice(-30).join('\n'));
+    await context.close();
+  });
+
+  it('failures read English without the exception words: the tag list, a malformed track reply, the growth report', async () => {
+    await standin.reset();
+    const { page, context } = await openApp(browser, standin.base, { width: 812, height: 375 });
+    await seedSignIn(standin, context, { app_language_is_chinese: 'false' });
+    await standin.control('/__standin/profile', { user_id: 'reader-1', nick_name: 'Sam', age_group: '5_to_8' });
+    await standin.next({ method: 'GET', path: '/api/book/tag/list', status: 500, body: { code: 500, description: '服务器内部错误' }, times: -1 });
+    await page.goto('/home');
+    const failed = page.getByRole('alert').filter({ hasText: 'Could not load the topics' });
+    await failed.waitFor({ timeout: 15_000 });
+    assert.equal(await failed.locator('div').first().innerText(), 'Could not load the topics: please try again later');
+    assert.deepEqual(await chineseOnScreen(page), []);
+    await page.screenshot({ path: `${OUT}/overseas-home-failed.png` });
+
+    await standin.next({ method: 'GET', path: '/api/book/rlist', rawBody: '{"code": 1, "result": {"book_list": [', times: -1 });
+    await page.goto(`/track_map/1/${encodeURIComponent('Together with Good Friends')}`);
+    await page.getByTestId('track-map-error').waitFor({ timeout: 15_000 });
+    const text = await page.getByTestId('track-map-error').innerText();
+    assert.doesNotMatch(text, /Error|Exception/);
+    assert.deepEqual(await chineseOnScreen(page), []);
+
+    await standin.next({ method: 'GET', path: '/api/read/duration/day', status: 500, body: { code: 500 }, times: -1 });
+    await page.goto('/parent_home');
+    await page.getByTestId('growth-report-card').click();
+    await page.getByTestId('reading-time-error').filter({ hasText: 'Could not load the reading time' }).waitFor({ timeout: 15_000 });
+    await page.getByText('Clear and complete', { exact: true }).first().waitFor();
+    assert.deepEqual(await chineseOnScreen(page), []);
     await context.close();
   });
 });

@@ -1,3 +1,5 @@
+import { LanguageManager } from './LanguageManager';
+import { withoutExceptionWords } from './shownFailure';
 import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -95,7 +97,8 @@ function SnackBarLayer() {
 export const SnackBar = {
   show(message: string, style: SnackBarStyle = 'info', seconds = 2): void {
     ensureLayer();
-    state.show(message, style, seconds * 1000);
+    // An exception's own words never reach the screen (the log keeps them).
+    state.show(withoutExceptionWords(message, LanguageManager.instance.pick('操作失败', 'Something went wrong')), style, seconds * 1000);
   },
 
   /** The message on screen now, if any. */

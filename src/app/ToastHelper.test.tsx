@@ -40,6 +40,15 @@ describe('ToastHelper', () => {
     expect(shown()).toEqual(['二']);
   });
 
+  it('shows an exception-carrying message without the exception words', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    act(() => {
+      ToastHelper.show('分享失败: TypeError: Cannot read properties of null', 2);
+      ToastHelper.show('SyntaxError: Unexpected end of JSON input', 2);
+    });
+    expect(shown()).toEqual(['分享失败', '操作失败']);
+  });
+
   it('closes at once from its button and leaves no timer behind', () => {
     act(() => {
       ToastHelper.show('网络错误', 5);

@@ -1,3 +1,5 @@
+import { LanguageManager } from './LanguageManager';
+import { withoutExceptionWords } from './shownFailure';
 import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -162,7 +164,8 @@ export const ToastHelper = {
   /** Shows the message for `seconds` (default 1); the returned function removes it early. */
   show(message: string, seconds = 1): () => void {
     ensureLayer();
-    const id = toasts.add(message, seconds);
+    // An exception's own words never reach the screen (the log keeps them).
+    const id = toasts.add(withoutExceptionWords(message, LanguageManager.instance.pick('操作失败', 'Something went wrong')), seconds);
     return () => toasts.remove(id);
   },
 

@@ -1,3 +1,4 @@
+import { shownFailure } from '../app/shownFailure';
 import type { ComponentType } from 'react';
 import { AppImage } from '../app/AppImage';
 import { AppNavigator } from '../app/AppNavigator';
@@ -21,6 +22,7 @@ import { previewVideoVolume } from './previewMascot';
 import { PreviewViewModel, type PreviewVideoHandle } from './PreviewViewModel';
 
 const log = createLogger('[PreviewPage]');
+const PREVIEW_FAILED = { zh: '加载预告失败', en: 'Could not load the preview' };
 
 const makeViewModel = () =>
   new PreviewViewModel({
@@ -82,7 +84,7 @@ function PreviewScreen({ vm, VideoPlayer }: { vm: PreviewViewModel } & PreviewPa
         role="alert"
         style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'red', fontSize: s.sp(16), textAlign: 'center', padding: s.w(24) }}
       >
-        {vm.errorMessage}
+        {shownFailure(vm.errorMessage, PREVIEW_FAILED, isChinese)}
       </div>
     );
   else if (preview?.mediaKind === 'video')

@@ -5,6 +5,7 @@ import { AppRouteObserver } from '../app/AppRouteObserver';
 import { LanguageManager } from '../app/LanguageManager';
 import { RouteEntryContext } from '../app/RouteEntryContext';
 import { routePath } from '../app/routePath';
+import { shownFailure } from '../app/shownFailure';
 import { SnackBar } from '../app/SnackBar';
 import { ToastHelper } from '../app/ToastHelper';
 import { useLandscapePage } from '../app/useLandscapePage';
@@ -24,6 +25,9 @@ import { TrackMapViewModel } from './TrackMapViewModel';
 const BACKGROUND = 'fabloraWorkshop/homePage/directory-bg.jpg';
 const DEFAULT_CHAT_TEXT =
   '让孩子正确理解独处的意义，喜欢一个人独处，不代表孤僻，专注内心世界也能收获丰盈。但是也要鼓励孩子多参加集体活动，多社交。';
+const DEFAULT_CHAT_TEXT_EN =
+  'Help your child understand the value of time alone: enjoying being alone is not being lonely, and a rich inner world is a gift. Still, encourage your child to join group activities and make friends.';
+const LOAD_FAILED = { zh: '获取Track列表失败', en: 'Could not load the stories' };
 const TITLE_FONT = '"MaokenAssortedSans", "Noto Sans CJK SC", sans-serif';
 
 /** What the bottom bar opens of other features (the shell hands them in). */
@@ -67,7 +71,8 @@ export function TrackMapPage(props: TrackMapPageProps & TrackMapPageHandlers) {
   let body: ReactNode;
   if (vm.initialLoading) body = <Loading isChinese={isChinese} />;
   else if (vm.loadingData) body = <TrackMapSkeleton />;
-  else if (vm.errorMessage) body = <ErrorView message={vm.errorMessage} isChinese={isChinese} onRetry={() => void vm.retry()} />;
+  else if (vm.errorMessage)
+    body = <ErrorView message={shownFailure(vm.errorMessage, LOAD_FAILED, isChinese)} isChinese={isChinese} onRetry={() => void vm.retry()} />;
   else
     body = (
       <Content
@@ -269,7 +274,7 @@ function ChatTopic({ vm, isChinese }: { vm: TrackMapViewModel; isChinese: boolea
           textShadow: '0 1px 3px rgba(0,0,0,0.35)',
         }}
       >
-        {book.chatText || DEFAULT_CHAT_TEXT}
+        {book.chatText || (isChinese ? DEFAULT_CHAT_TEXT : DEFAULT_CHAT_TEXT_EN)}
       </div>
     </>
   );

@@ -122,6 +122,9 @@ describe('TrackMapViewModel', () => {
     await empty.vm.start();
     empty.vm.go();
     expect(empty.deps.snack).toHaveBeenCalledWith('请先选择一本书籍', 4);
+    empty.deps.isChinese = () => false;
+    empty.vm.go();
+    expect(empty.deps.snack).toHaveBeenLastCalledWith('Please choose a book first', 4);
 
     const { vm, deps } = setup({ replies: [ApiResponse.success(list('bk 1', 'owl!'))] });
     await vm.start();

@@ -48,6 +48,7 @@ export interface TrackMapArgs {
 }
 
 export const NO_BOOK_SELECTED = '请先选择一本书籍';
+const NO_BOOK_SELECTED_EN = 'Please choose a book first';
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const succeeded = (r: ApiResponse<TrackMapList>): r is ApiResponse<TrackMapList> & { data: TrackMapList } =>
   r.code === 200 && r.data !== undefined && r.data !== null;
@@ -202,7 +203,7 @@ export class TrackMapViewModel extends BaseViewModel {
   go(): void {
     const book = this.selectedBook;
     if (!book) {
-      this.deps.snack(NO_BOOK_SELECTED, 4);
+      this.deps.snack(this.deps.isChinese() ? NO_BOOK_SELECTED : NO_BOOK_SELECTED_EN, 4);
       return;
     }
     if (book.status === 1) {

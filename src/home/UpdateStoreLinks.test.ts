@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LanguageManager } from '../app/LanguageManager';
 import { AppUpdateInfo } from './models/AppUpdateInfo';
 import {
   CANNOT_OPEN_TOAST,
@@ -74,6 +75,18 @@ describe('store links', () => {
     expect(toast).toHaveBeenCalledWith(CANNOT_OPEN_TOAST);
     await openStoreLink('', { channel: 'other', info: null, opener: o, toast });
     expect(toast).toHaveBeenLastCalledWith(NO_LINK_TOAST);
+  });
+
+  it('toasts in English in the English app', async () => {
+    const toast = vi.fn();
+    await LanguageManager.instance.apply(false);
+    try {
+      await openStoreLink('', { channel: 'other', info: null, opener: opener([]), toast });
+      await openStoreLink('https://x/store', { channel: 'other', info: null, opener: opener([]), toast });
+      expect(toast.mock.calls).toEqual([['No update link was given'], ['Unable to open the update link']]);
+    } finally {
+      LanguageManager.resetForTests();
+    }
   });
 
   it('without update info the fallback is the general download page', async () => {

@@ -1,3 +1,4 @@
+import { LanguageManager } from '../app/LanguageManager';
 import { buildSettings } from '../config/buildSettings';
 import { createLogger } from '../platform/Logger';
 import { LinkOpener } from '../platform/LinkOpener';
@@ -16,6 +17,8 @@ export const GENERAL_DOWNLOAD_LINK = `${String(buildSettings.appDownloadBase || 
 
 export const NO_LINK_TOAST = '未提供更新地址';
 export const CANNOT_OPEN_TOAST = '无法打开更新链接';
+const NO_LINK_TOAST_EN = 'No update link was given';
+const CANNOT_OPEN_TOAST_EN = 'Unable to open the update link';
 
 const OPPO_LINKS = [OPPO_STORE_LINK, MARKET_LINK, OPPO_INTENT_LINK];
 /** App-store schemes an address from outside may use; anything else must be https. */
@@ -89,7 +92,7 @@ async function tryOpen(opener: StoreLinkOpener, address: string): Promise<boolea
 /** Opens the store link, OPPO's store schemes first on an OPPO device, then the fallbacks; toasts when all fail. */
 export async function openStoreLink(link: string, deps: OpenStoreLinkDeps): Promise<boolean> {
   if (!link) {
-    deps.toast(NO_LINK_TOAST);
+    deps.toast(LanguageManager.instance.pick(NO_LINK_TOAST, NO_LINK_TOAST_EN));
     return false;
   }
   if (deps.channel === 'oppo') {
@@ -101,6 +104,6 @@ export async function openStoreLink(link: string, deps: OpenStoreLinkDeps): Prom
   }
   const fallback = deps.info ? deps.info.downloadUrl : GENERAL_DOWNLOAD_LINK;
   if (await tryOpen(deps.opener, fallback)) return true;
-  deps.toast(CANNOT_OPEN_TOAST);
+  deps.toast(LanguageManager.instance.pick(CANNOT_OPEN_TOAST, CANNOT_OPEN_TOAST_EN));
   return false;
 }

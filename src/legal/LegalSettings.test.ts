@@ -39,3 +39,20 @@ describe('readLegalSettings', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the English documents', () => {
+  it('use English placeholders, and the operator values where set', async () => {
+    const en = readLegalSettings({}, 'en');
+    expect([en.companyName, en.contactEmail, en.disputeBody, en.internalKitNames[0]]).toEqual(['[Company name]', '[Contact email]', '[Dispute resolution body]', '[Internal library 1]']);
+    const set = readLegalSettings({ legalContactEmail: 'legal@op.test', legalInternalKits: '["a","b","c","d","e"]' }, 'en');
+    expect([set.contactEmail, set.internalKitNames[0]]).toEqual(['legal@op.test', 'a']);
+  });
+
+  it('of the overseas edition hold no Chinese character with the build defaults', async () => {
+    const { buildOverseasTermsEn } = await import('./buildOverseasTerms');
+    const { buildOverseasChildrenPrivacyEn } = await import('./buildOverseasChildrenPrivacy');
+    for (const doc of [buildOverseasTermsEn(), buildOverseasChildrenPrivacyEn()]) {
+      expect(JSON.stringify(doc).match(/[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]+/g) ?? []).toEqual([]);
+    }
+  });
+});

@@ -69,20 +69,47 @@ function kitLinks(text: string | undefined): Record<string, string> {
   return links;
 }
 
-export function readLegalSettings(env: LegalEnv): LegalSettings {
+/** The visible placeholders of the values the operator has not set, by the document's language. */
+const PLACEHOLDERS = {
+  zh: {
+    companyName: '【公司名称】',
+    companyAddress: '【公司地址】',
+    contactEmail: '【联系邮箱】',
+    arbitrationCommission: '【仲裁委员会】',
+    disputeBody: '【争议解决机构】',
+    openSourceLibName: '【开源公共库】',
+    internalKitNames: DEFAULT_INTERNAL,
+  },
+  en: {
+    companyName: '[Company name]',
+    companyAddress: '[Company address]',
+    contactEmail: '[Contact email]',
+    arbitrationCommission: '[Arbitration commission]',
+    disputeBody: '[Dispute resolution body]',
+    openSourceLibName: '[Open-source library]',
+    internalKitNames: ['[Internal library 1]', '[Internal library 2]', '[Internal library 3]', '[Internal library 4]', '[Internal component]'],
+  },
+} as const;
+
+/** The operator's values for documents in a language: the set ones, else that language's placeholders. */
+export function readLegalSettings(env: LegalEnv, lang: 'zh' | 'en' = 'zh'): LegalSettings {
   const site = (env.legalSite || DEFAULT_SITE).replace(/\/+$/, '');
   const links = kitLinks(env.legalKitLinks);
+  const p = PLACEHOLDERS[lang];
+  const internal = internalNames(env.legalInternalKits);
   return {
-    companyName: env.legalCompanyName || '【公司名称】',
-    companyAddress: env.legalCompanyAddress || '【公司地址】',
-    contactEmail: env.legalContactEmail || '【联系邮箱】',
-    arbitrationCommission: env.legalArbitration || '【仲裁委员会】',
-    disputeBody: env.legalDisputeBody || '【争议解决机构】',
-    internalKitNames: internalNames(env.legalInternalKits),
-    openSourceLibName: env.legalOssLibName || '【开源公共库】',
+    companyName: env.legalCompanyName || p.companyName,
+    companyAddress: env.legalCompanyAddress || p.companyAddress,
+    contactEmail: env.legalContactEmail || p.contactEmail,
+    arbitrationCommission: env.legalArbitration || p.arbitrationCommission,
+    disputeBody: env.legalDisputeBody || p.disputeBody,
+    internalKitNames: internal === DEFAULT_INTERNAL ? p.internalKitNames : internal,
+    openSourceLibName: env.legalOssLibName || p.openSourceLibName,
     kitLink: (entry) => links[String(entry)] ?? `${site}/kits/${entry}`,
   };
 }
 
 /** The settings of this build. */
 export const legalSettings: LegalSettings = readLegalSettings(buildSettings);
+/** The same for the English documents, whose placeholders are English. */
+export const legalSettingsEn: LegalSettings = readLegalSettings(buildSettings, 'en');

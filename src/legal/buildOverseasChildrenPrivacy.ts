@@ -1,6 +1,6 @@
 import type { LegalDocument } from './LegalBlock';
 import { legalPlainBlocks as b } from './legalPlainBlocks';
-import { legalSettings, type LegalSettings } from './LegalSettings';
+import { legalSettings, legalSettingsEn, type LegalSettings } from './LegalSettings';
 import { overseasDocumentBlocks } from './overseasDocumentBlocks';
 import { overseasChildrenPrivacyText } from './content/overseasChildrenPrivacyText';
 
@@ -13,4 +13,4 @@ const build = (lang: 'zh' | 'en', settings: LegalSettings): LegalDocument => [
 export const buildOverseasChildrenPrivacyZh = (settings: LegalSettings = legalSettings): LegalDocument => build('zh', settings);
 
 /** The overseas children's privacy policy, in English. */
-export const buildOverseasChildrenPrivacyEn = (settings: LegalSettings = legalSettings): LegalDocument => build('en', settings);
+export const buildOverseasChildrenPrivacyEn = (settings: LegalSettings = legalSettingsEn): LegalDocument => build('en', settings);

@@ -1,6 +1,6 @@
 import type { LegalDocument } from './LegalBlock';
 import { legalPlainBlocks as b } from './legalPlainBlocks';
-import { legalSettings, type LegalSettings } from './LegalSettings';
+import { legalSettings, legalSettingsEn, type LegalSettings } from './LegalSettings';
 import { overseasDocumentBlocks } from './overseasDocumentBlocks';
 import { overseasTermsText } from './content/overseasTermsText';
 import { overseasUserPrivacyText } from './content/overseasUserPrivacyText';
@@ -17,4 +17,4 @@ function build(lang: 'zh' | 'en', settings: LegalSettings): LegalDocument {
 export const buildOverseasTermsZh = (settings: LegalSettings = legalSettings): LegalDocument => build('zh', settings);
 
 /** The overseas terms of use followed by the user privacy policy, in English. */
-export const buildOverseasTermsEn = (settings: LegalSettings = legalSettings): LegalDocument => build('en', settings);
+export const buildOverseasTermsEn = (settings: LegalSettings = legalSettingsEn): LegalDocument => build('en', settings);

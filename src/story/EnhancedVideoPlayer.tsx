@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState, type Ref } from 'react';
+import { LanguageManager } from '../app/LanguageManager';
+import { shownFailure } from '../app/shownFailure';
 import { TransitionLoadingView } from '../app/TransitionLoadingView';
+import { useListenable } from '../app/useListenable';
 import { useScreenUtil } from '../app/useScreenUtil';
 import type { VideoController } from '../platform/VideoElement';
 import { EnhancedVideoPlayerState, VIDEO_INIT_TIMEOUT_MS, type VideoPlayerConfig } from './EnhancedVideoPlayerState';
@@ -111,7 +114,10 @@ export function EnhancedVideoPlayer(props: EnhancedVideoPlayerProps) {
   );
 }
 
+const VIDEO_FAILED = { zh: '视频加载失败', en: 'The video could not be loaded' };
+
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const zh = useListenable(LanguageManager.instance).isChinese;
   return (
     <div
       data-testid="video-error"
@@ -123,10 +129,10 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
         <rect x="11" y="16" width="2" height="2" fill="#fff" />
       </svg>
       <div style={{ height: 16 }} />
-      <div style={{ color: '#fff', textAlign: 'center' }}>{message}</div>
+      <div style={{ color: '#fff', textAlign: 'center' }}>{shownFailure(message, VIDEO_FAILED, zh)}</div>
       <div style={{ height: 16 }} />
       <button type="button" onClick={onRetry} style={{ padding: '8px 20px', borderRadius: 20, border: 'none', background: '#FFB347', color: '#fff' }}>
-        重新加载
+        {zh ? '重新加载' : 'Reload'}
       </button>
     </div>
   );

@@ -61,7 +61,7 @@ export function AbilityHelpDialog({ items, message, language, onClose }: { items
           onClick={() => onClose(true)}
           style={{ alignSelf: 'center', border: 'none', background: 'transparent', color: '#AF5105', fontSize: s.sp(14), fontWeight: 600, padding: `${s.h(4)}px ${s.w(24)}px`, cursor: 'pointer' }}
         >
-          确定
+          {language.pick('确定', 'OK')}
         </button>
       </div>
     </div>

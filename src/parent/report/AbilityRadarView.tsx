@@ -6,7 +6,7 @@ import { RADAR_AXIS_LABELS, RADAR_CHART_ORDER } from './Abilities';
 import { AbilityDetailView } from './AbilityDetailView';
 import { AbilityEntry } from './AbilityEntry';
 import { AbilityRadarChart } from './AbilityRadarChart';
-import type { AbilityRadarViewModel } from './AbilityRadarViewModel';
+import { RADAR_LOAD_FAILED, type AbilityRadarViewModel } from './AbilityRadarViewModel';
 import { boxUnits as b } from './boxUnits';
 import { touchedSeries } from './radarGeometry';
 import { radarLabelScores } from './radarLabelScores';
@@ -75,7 +75,7 @@ export function AbilityRadarView({ vm, language, colors }: { vm: AbilityRadarVie
   if (vm.loading) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: s.h(40) }}>
-        <ReportSpinner color="#FED21B" caption="加载中..." captionColor="#FFFFFF" />
+        <ReportSpinner color="#FED21B" caption={language.pick('加载中...', 'Loading...')} captionColor="#FFFFFF" />
       </div>
     );
   }
@@ -161,7 +161,7 @@ export function AbilityRadarView({ vm, language, colors }: { vm: AbilityRadarVie
     </div>
   ) : (
     <div data-testid="radar-message" style={{ color: '#AAAAAA', fontSize: s.sp(16) }}>
-      {vm.message}
+      {vm.message === RADAR_LOAD_FAILED ? language.pick(RADAR_LOAD_FAILED, 'Loading failed, please try again') : vm.message}
     </div>
   );
 

@@ -1,3 +1,4 @@
+import { shownFailure } from '../../app/shownFailure';
 import type { KeyboardEvent } from 'react';
 import { useListenable } from '../../app/useListenable';
 import { useScreenUtil } from '../../app/useScreenUtil';
@@ -23,6 +24,8 @@ function periodAfterKey(key: string, current: ReadingPeriod): ReadingPeriod | nu
 }
 
 /** The "time" panel: reading time per day, week or month. */
+const READING_TIME_FAILED = { zh: '加载失败', en: 'Could not load the reading time' };
+
 export function ReadingTimeView({ vm, language }: { vm: ReadingTimeViewModel; language: LanguageManager }) {
   useListenable(vm);
   useListenable(language);
@@ -82,7 +85,7 @@ export function ReadingTimeView({ vm, language }: { vm: ReadingTimeViewModel; la
       {vm.error ? (
         // The error takes the chart's place; the tabs stay, so another period can be tried.
         <div data-testid="reading-time-error" role="alert" style={{ color: 'red', fontSize: s.sp(14), textAlign: 'center', paddingTop: s.h(40) }}>
-          {vm.error}
+          {shownFailure(vm.error, READING_TIME_FAILED, zh)}
         </div>
       ) : (
         <>
