@@ -1,7 +1,7 @@
 import { AppNavigator } from '../app/AppNavigator';
-import { LazyCheckInActivityPage } from './LazyCheckInActivityPage';
+import { routePath } from '../app/routePath';
 
-/** Pushes the check-in activity page as a new page (it has no route of its own). */
+/** Pushes the check-in activity page as a new page, at its own address (a reload comes back to it). */
 export function pushCheckInActivityPage(): void {
-  void AppNavigator.instance.pushPage(<LazyCheckInActivityPage />, 'check_in_activity');
+  void AppNavigator.instance.push(routePath('check_in_activity'));
 }

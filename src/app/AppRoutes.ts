@@ -18,6 +18,7 @@ export const AppRoutes = {
   advertisement: '/advertisement',
   protocol: '/protocol',
   about: '/about',
+  check_in_activity: '/check_in_activity',
 } as const;
 
 export type RouteName = keyof typeof AppRoutes;

@@ -3,15 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouteObserver } from './AppRouteObserver';
 import { HistoryRouter } from './HistoryRouter';
 import { MemoryHistoryPort } from './MemoryHistoryPort';
-import { StackNavigator } from './StackNavigator';
+import { StackNavigator, type NavigatorRoutes } from './StackNavigator';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(initialEntries: (string | { pathname: string; state: unknown })[] = ['/home'], initialIndex?: number) {
+function setup(initialEntries: (string | { pathname: string; state: unknown })[] = ['/home'], initialIndex?: number, routes?: NavigatorRoutes) {
   const entries = initialEntries.map((e, i) => (typeof e === 'string' ? { url: e } : { url: e.pathname, state: { usr: e.state, key: `kept-${i}` } }));
   const router = new HistoryRouter(new MemoryHistoryPort(entries, initialIndex));
   const observer = new AppRouteObserver();
-  const nav = new StackNavigator(router, observer);
+  const nav = new StackNavigator(router, observer, routes);
   const paths = () => nav.entries.map((e) => e.path);
   const history = () => ({ path: router.state.location.pathname + router.state.location.search, state: router.state.location.state as { depth: number; extra?: unknown } });
   return { router, nav, observer, paths, history };
@@ -186,5 +186,67 @@ describe('StackNavigator', () => {
     t.nav.pop();
     t.nav.pop();
     expect(aware.didPopNext).toHaveBeenCalledTimes(1);
+  });
+
+  describe('pages whose back control leads to a parent', () => {
+    // Home and sign-in have no parent; a track map's is home; a preview's is the track it came from.
+    const routes: NavigatorRoutes = {
+      parentOf(path, extra) {
+        if (path.startsWith('/track_map/') || path === '/parent_home') return { path: '/home' };
+        if (!path.startsWith('/preview/')) return null;
+        const tag = (extra as { sourceTagId?: number } | undefined)?.sourceTagId;
+        return tag === undefined ? { path: '/home' } : { path: `/track_map/${tag}/T`, extra: { selectedBookCode: path.slice(9) } };
+      },
+    };
+    const settleAll = async () => {
+      for (let i = 0; i < 6; i++) await settle();
+    };
+
+    it('a page the app goes to with nothing below gets its parent beneath: back builds the parent instead of leaving the app', async () => {
+      const r = setup(['/home'], 0, routes);
+      await settleAll();
+      r.nav.push('/track_map/1/A');
+      r.nav.push('/story_detail/B1');
+      await settleAll();
+      r.nav.go('/track_map/1/A', { selectedBookCode: 'B1' });
+      await settleAll();
+      expect(r.paths()).toEqual(['/track_map/1/A']);
+      expect(r.history()).toMatchObject({ path: '/track_map/1/A', state: { depth: 1, extra: { selectedBookCode: 'B1' } } });
+      expect(r.nav.canPop).toBe(true);
+
+      await r.router.navigate(-1);
+      await settleAll();
+      expect(r.paths()).toEqual(['/home']);
+      expect(r.nav.top.restored).toBe(true);
+      expect(r.history()).toMatchObject({ path: '/home', state: { depth: 0 } });
+      expect(r.nav.canPop).toBe(false);
+
+      // The app's own back control takes the same way.
+      r.nav.go('/parent_home');
+      await settleAll();
+      expect(r.nav.pop()).toBe(true);
+      await settleAll();
+      expect(r.paths()).toEqual(['/home']);
+    });
+
+    it('a typed address walks back through its parents, each built when back reaches it', async () => {
+      const r = setup([{ pathname: '/preview/B7', state: undefined }], 0, routes);
+      // A typed address has no state: the preview's parent is home.
+      await settleAll();
+      expect(r.paths()).toEqual(['/preview/B7']);
+      expect(r.nav.top.restored).toBe(true);
+      expect(r.history()).toMatchObject({ path: '/preview/B7', state: { depth: 1 } });
+
+      const fromTrack = setup([{ pathname: '/preview/B7', state: { navId: 'p', depth: 0, gen: 'g', extra: { sourceTagId: 4 } } }], 0, routes);
+      await settleAll();
+      await fromTrack.router.navigate(-1);
+      await settleAll();
+      expect(fromTrack.paths()).toEqual(['/track_map/4/T']);
+      expect(fromTrack.nav.top.extra).toEqual({ selectedBookCode: 'B7' });
+      await fromTrack.router.navigate(-1);
+      await settleAll();
+      expect(fromTrack.paths()).toEqual(['/home']);
+      expect(fromTrack.nav.canPop).toBe(false);
+    });
   });
 });

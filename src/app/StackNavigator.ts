@@ -21,6 +21,26 @@ export interface NavEntry {
   readonly name?: string;
   /** Drawn over the page below it (a dialog), which stays in view beneath. */
   readonly overlay?: boolean;
+  /**
+   * Built from a history entry or a typed address (a reload, the browser's
+   * back or forward button), not by a move of the app's own.
+   */
+  readonly restored?: boolean;
+}
+
+/** The page a page's own back control leads to. */
+export interface NavParent {
+  path: string;
+  extra?: NavExtras;
+}
+
+/** What the navigator knows of the app's routes. */
+export interface NavigatorRoutes {
+  /**
+   * Where the page's back control leads when nothing lies below it (the
+   * track map: home); null for a page the app starts from (home, sign-in).
+   */
+  parentOf?(path: string, extra: unknown): NavParent | null;
 }
 
 /** How a page without a route is pushed. */
@@ -123,6 +143,7 @@ export class StackNavigator {
   constructor(
     private readonly router: RouterLike,
     private readonly observer: AppRouteObserver = AppRouteObserver.instance,
+    private readonly routes: NavigatorRoutes = {},
   ) {
     const loc = router.state.location;
     this.lastKey = loc.key;
@@ -137,13 +158,14 @@ export class StackNavigator {
     } else if (st) {
       this.gen = st.gen;
       this.baseDepth = st.depth;
-      this.stack = [{ id: st.navId, path: pathOf(loc), extra: st.extra }];
+      this.stack = [{ id: st.navId, path: pathOf(loc), extra: st.extra, restored: true }];
+      this.layParentBelow();
     } else {
       this.gen = newId();
       this.baseDepth = 0;
-      const entry: NavEntry = { id: newId(), path: pathOf(loc), extra: loc.state ?? undefined };
+      const entry: NavEntry = { id: newId(), path: pathOf(loc), extra: loc.state ?? undefined, restored: true };
       this.stack = [entry];
-      this.enqueue({ kind: 'nav', to: entry.path, replace: true, state: this.stateOf(entry, 0) });
+      if (!this.layParentBelow()) this.enqueue({ kind: 'nav', to: entry.path, replace: true, state: this.stateOf(entry, 0) });
     }
   }
 
@@ -208,7 +230,7 @@ export class StackNavigator {
     this.popped.clear();
     this.setStack([entry]);
     if (depth > 0) this.enqueue({ kind: 'back', delta: depth });
-    this.enqueue({ kind: 'nav', to: path, replace: true, state: this.stateOf(entry, 0) });
+    if (!this.layParentBelow()) this.enqueue({ kind: 'nav', to: path, replace: true, state: this.stateOf(entry, 0) });
   }
 
   /**
@@ -233,6 +255,26 @@ export class StackNavigator {
   }
 
   // ---- internals ----
+
+  /**
+   * With a lone page at the bottom of the history whose back control leads
+   * to a parent (a track map left to by a reading, an address typed in), the
+   * parent gets the history entry below it, so that the browser's back button
+   * reaches the parent instead of leaving the app. The parent page is built
+   * only when back reaches it. Call with the history on the page's entry.
+   */
+  private layParentBelow(): boolean {
+    if (this.stack.length !== 1 || this.baseDepth !== 0) return false;
+    const entry = this.top;
+    if (entry.page !== undefined) return false;
+    const parent = this.routes.parentOf?.(entry.path, entry.extra) ?? null;
+    if (!parent || parent.path === entry.path) return false;
+    const below: NavEntry = { id: newId(), path: parent.path, extra: parent.extra };
+    this.baseDepth = 1;
+    this.enqueue({ kind: 'nav', to: below.path, replace: true, state: this.stateOf(below, 0) });
+    this.enqueue({ kind: 'nav', to: entry.path, replace: false, state: this.stateOf(entry, 1) });
+    return true;
+  }
 
   /** A closed page the forward button may bring back; a closed dialog stays closed. */
   private remember(entry: NavEntry): void {
@@ -335,11 +377,11 @@ export class StackNavigator {
   private followHistory(loc: RouterLocation): void {
     const st = readState(loc.state);
     if (!st) {
-      const entry: NavEntry = { id: newId(), path: pathOf(loc), extra: loc.state ?? undefined };
+      const entry: NavEntry = { id: newId(), path: pathOf(loc), extra: loc.state ?? undefined, restored: true };
       this.gen = newId();
       this.baseDepth = 0;
       this.setStack([entry]);
-      this.enqueue({ kind: 'nav', to: entry.path, replace: true, state: this.stateOf(entry, 0) });
+      if (!this.layParentBelow()) this.enqueue({ kind: 'nav', to: entry.path, replace: true, state: this.stateOf(entry, 0) });
       return;
     }
     if (st.gen !== this.gen) {
@@ -350,7 +392,8 @@ export class StackNavigator {
       }
       this.gen = st.gen;
       this.baseDepth = 0;
-      this.setStack([{ id: st.navId, path: pathOf(loc), extra: st.extra }]);
+      this.setStack([{ id: st.navId, path: pathOf(loc), extra: st.extra, restored: true }]);
+      this.layParentBelow();
       return;
     }
     const index = this.stack.findIndex((e) => e.id === st.navId);
@@ -365,11 +408,12 @@ export class StackNavigator {
       this.enqueue({ kind: 'back', delta: 1 });
       return;
     }
-    const entry: NavEntry = known ?? { id: st.navId, path: pathOf(loc), extra: st.extra };
+    const entry: NavEntry = known ?? { id: st.navId, path: pathOf(loc), extra: st.extra, restored: true };
     const i = st.depth - this.baseDepth;
     if (i <= 0) {
       this.baseDepth = st.depth;
       this.setStack([entry]);
+      this.layParentBelow();
     } else if (i <= this.stack.length) {
       this.setStack([...this.stack.slice(0, i), entry]);
     } else {

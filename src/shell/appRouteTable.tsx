@@ -1,6 +1,7 @@
 import { lazy, type ReactNode } from 'react';
 import { createLogger } from '../platform/Logger';
 import { readPhoneLoginArgs } from '../account/accountRouteArgs';
+import { LazyCheckInActivityPage } from '../activity/LazyCheckInActivityPage';
 import { pushCheckInActivityPage } from '../activity/pushCheckInActivityPage';
 import { readPreviewArgs, readTrackMapArgs } from '../home/homeRouteArgs';
 import { readLegalRouteArgs } from '../legal/legalRouteArgs';
@@ -9,6 +10,10 @@ import { AppRoutes, type RouteName } from '../app/AppRoutes';
 import { ShownInLanguage } from '../app/ShownInLanguage';
 import { RegionConfig } from '../config/RegionConfig';
 import type { RouteInput } from '../app/RouteInput';
+import { matchRoute } from '../app/matchRoute';
+import { routePath } from '../app/routePath';
+import type { NavParent } from '../app/StackNavigator';
+import { SignInGate } from './SignInGate';
 import { SplashPage } from './SplashPage';
 import { loadDeviceChannel } from './loadDeviceChannel';
 
@@ -41,17 +46,43 @@ export interface AppRoute {
   readonly path: string;
   /** Shown with a 300 ms fade in place of the default transition. */
   readonly fade?: boolean;
+  /**
+   * Where the page's own back control leads when nothing lies below it; the
+   * browser's back button then goes there too instead of leaving the app.
+   */
+  readonly parent?: (input: RouteInput) => NavParent;
   build(input: RouteInput): ReactNode;
 }
 
-const route = (name: RouteName, build: (input: RouteInput) => ReactNode, fade = false): AppRoute => ({
+interface RouteOptions {
+  fade?: boolean;
+  parent?: (input: RouteInput) => NavParent;
+  /** Shown only while signed in, when reached by a reload or the browser's back or forward button. */
+  signedIn?: boolean;
+}
+
+const route = (name: RouteName, build: (input: RouteInput) => ReactNode, options: RouteOptions = {}): AppRoute => ({
   name,
   path: AppRoutes[name],
-  fade,
-  build,
+  fade: options.fade ?? false,
+  parent: options.parent,
+  build: options.signedIn ? (input) => <SignInGate>{build(input)}</SignInGate> : build,
 });
 
 const EDITION_LANGUAGE = RegionConfig.isDomestic ? 'zh-CN' : 'en';
+
+const HOME: NavParent = { path: AppRoutes.home };
+const toHome = (): NavParent => HOME;
+const toLogin = (): NavParent => ({ path: AppRoutes.login });
+
+/** Where a reading was opened from: its track, with the book selected, else home. */
+function trackOf(bookCode: string, source: { sourceTagId?: number; sourceTrackTitle?: string; sourceTagIcon?: string; sourceCardData?: Record<string, unknown> }): NavParent {
+  if (source.sourceTagId === undefined || !source.sourceTrackTitle) return HOME;
+  const extra: Record<string, unknown> = { selectedBookCode: bookCode };
+  if (source.sourceTagIcon !== undefined) extra.tagIcon = source.sourceTagIcon;
+  if (source.sourceCardData !== undefined) extra.cardData = source.sourceCardData;
+  return { path: routePath('track_map', { tagId: source.sourceTagId, title: source.sourceTrackTitle }), extra };
+}
 
 /** Every page the app reaches by address, in registration order. */
 export const appRouteTable: readonly AppRoute[] = [
@@ -67,15 +98,22 @@ export const appRouteTable: readonly AppRoute[] = [
       {RegionConfig.isDomestic ? <LoginPage loadDeviceChannel={loadDeviceChannel} /> : <OverseasLoginPage />}
     </ShownInLanguage>
   )),
-  route('phone_login', (input) => (
-    <ShownInLanguage lang="zh-CN">
-      <PhoneLoginPage {...readPhoneLoginArgs(input)} />
-    </ShownInLanguage>
-  )),
+  route(
+    'phone_login',
+    (input) => (
+      <ShownInLanguage lang="zh-CN">
+        <PhoneLoginPage {...readPhoneLoginArgs(input)} />
+      </ShownInLanguage>
+    ),
+    { parent: toLogin },
+  ),
   route('home', () => <HomeWithCheckInReminders />),
-  route('parent_home', () => <ParentHomeRoute />),
-  route('track_map', (input) => <TrackMapRoute {...readTrackMapArgs(input)} />),
-  route('preview', (input) => <PreviewRoute {...readPreviewArgs(input)} />),
+  route('parent_home', () => <ParentHomeRoute />, { parent: toHome, signedIn: true }),
+  route('track_map', (input) => <TrackMapRoute {...readTrackMapArgs(input)} />, { parent: toHome, signedIn: true }),
+  route('preview', (input) => <PreviewRoute {...readPreviewArgs(input)} />, {
+    parent: (input) => trackOf(input.params.bookCode ?? '', readPreviewArgs(input)),
+    signedIn: true,
+  }),
   route('story_detail', (input) => {
     const args = readStoryDetailArgs(input);
     log.info('构建 StoryDetailPage:');
@@ -85,7 +123,7 @@ export const appRouteTable: readonly AppRoute[] = [
     log.info(`  - sourceTagId: ${args.sourceTagId ?? 'null'}`);
     // The score dialog's make-up opens the check-in page above the story page.
     return <StoryDetailPage {...args} openCheckInPage={pushCheckInActivityPage} />;
-  }),
+  }, { parent: (input) => trackOf(input.params.bookCode ?? '', readStoryDetailArgs(input)), signedIn: true }),
   route('story_video', (input) => {
     const args = readStoryVideoArgs(input);
     log.info('构建 StoryVideoPage:');
@@ -94,7 +132,7 @@ export const appRouteTable: readonly AppRoute[] = [
     log.info(`  - sourceTagId: ${args.sourceTagId ?? 'null'}`);
     log.info('  - extra:', input.extra ?? null);
     return <StoryVideoPage {...args} openCheckInPage={pushCheckInActivityPage} />;
-  }),
+  }, { parent: (input) => trackOf(input.params.bookCode ?? '', readStoryVideoArgs(input)), signedIn: true }),
   route(
     'loading',
     () => (
@@ -102,9 +140,9 @@ export const appRouteTable: readonly AppRoute[] = [
         <LoadingPage />
       </ShownInLanguage>
     ),
-    true,
+    { fade: true },
   ),
-  route('huawei_account_agreement', () => <HuaweiAccountAgreementPage />),
+  route('huawei_account_agreement', () => <HuaweiAccountAgreementPage />, { parent: toLogin }),
   route('advertisement', () => <AdvertisementPage />),
   route('protocol', (input) => {
     const { type, defaultLanguage } = readLegalRouteArgs(input);
@@ -115,4 +153,18 @@ export const appRouteTable: readonly AppRoute[] = [
     );
   }),
   route('about', () => <AboutPage />),
+  route('check_in_activity', () => <LazyCheckInActivityPage />, { parent: toHome, signedIn: true }),
 ];
+
+function routeAt(path: string): { route: AppRoute; input: RouteInput } | null {
+  const url = new URL(path, 'http://app.invalid');
+  const match = matchRoute(appRouteTable, url.pathname);
+  return match ? { route: match.route, input: { params: match.params, query: url.searchParams, extra: undefined } } : null;
+}
+
+/** The parent of the page at `path` with its extra value; null for the pages the app starts from. */
+export function routeParentOf(path: string, extra: unknown): NavParent | null {
+  const at = routeAt(path);
+  if (!at?.route.parent) return null;
+  return at.route.parent({ ...at.input, extra });
+}
