@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { campaign, cell, checkInPhone, REWARD_DUE } from './checkInHarness';
 import { launchBrowser, openApp, root, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 const shots = path.join(root, '.e2e-tmp', 'screens');
@@ -170,6 +171,32 @@ describe('keyboard alone through the parent area', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await focusComesTo(page, 'SettingsPage: settings-log_out');
+    await context.close();
+  });
+
+  it('a reward claimed by keyboard: the lottery, its result and the address form, whose fields show where focus is', async () => {
+    await campaign(standin, REWARD_DUE);
+    const { page, context } = await checkInPhone(browser, standin, { clock: 'installed' });
+    await cell(page, '2025-03-14').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('draw-button').waitFor();
+    await tabTo(page, 'lottery: draw-button');
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(5000);
+    const result = page.getByRole('dialog', { name: '恭喜获得' });
+    await result.waitFor();
+    await page.clock.runFor(2500);
+    for (let i = 0; i < 10 && (await inDialog(page)) !== '关闭并领取'; i++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const form = page.getByRole('dialog', { name: '收货地址' });
+    await form.waitFor();
+    const rings: string[] = [];
+    for (const id of ['address-name', 'address-phone', 'address-detail']) {
+      for (let i = 0; i < 10 && (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) !== id; i++) await page.keyboard.press('Tab');
+      rings.push(await form.getByTestId(id).evaluate((el) => `${el.getAttribute('data-testid')} ${getComputedStyle(el).outlineStyle} ${parseFloat(getComputedStyle(el).outlineWidth) > 0}`));
+      if (id === 'address-name') await page.screenshot({ path: path.join(shots, 'keyboard-address-field.png') });
+    }
+    for (const ring of rings) assert.doesNotMatch(ring, / none | false$/, `a focused field shows a ring: ${ring}`);
     await context.close();
   });
 });
