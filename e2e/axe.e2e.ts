@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { campaign, cell, checkInPhone, REWARD_DUE } from './checkInHarness';
 import { launchBrowser, openApp, root, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 const shots = path.join(root, '.e2e-tmp', 'screens');
@@ -28,6 +29,13 @@ const ACCEPTED: readonly Accepted[] = [
     target: 'data-testid="calendar-cell"',
     reason:
       'a day of the calendar is named in full ("3月13日，可补签"); it shows the day and a short state word in two places, which the rule reads run together ("13补签") and cannot find in any name that says the month',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    pages: ['overseas-growth-report'],
+    target: 'data-testid="radar-label-',
+    reason:
+      'an ability label is named by its words and its scores with a space between ("Clarity of Expression 4.0/3.0"); the rule reads the two boxes run together ("Expression4.0/3.0"), so the spoken name holds every visible word all the same',
   },
 ];
 
@@ -148,6 +156,24 @@ async function walk(browser: Browser, standin: StandinHandle, zh: boolean): Prom
     await check(page, 'about');
   }
   await context.close();
+
+  // A reward day of the campaign: the lottery, its result and the shipping address form.
+  if (zh) {
+    await campaign(standin, REWARD_DUE);
+    const reward = await checkInPhone(browser, standin, { clock: 'installed', width: 812, height: 375 });
+    await cell(reward.page, '2025-03-14').click();
+    await reward.page.getByTestId('draw-button').waitFor();
+    await check(reward.page, 'lottery');
+    await reward.page.getByTestId('draw-button').click();
+    await reward.page.clock.runFor(7500);
+    await reward.page.getByRole('dialog', { name: '恭喜获得' }).waitFor();
+    await check(reward.page, 'lottery-result');
+    await reward.page.getByRole('button', { name: '关闭并领取' }).click();
+    await reward.page.getByRole('dialog', { name: '收货地址' }).waitFor();
+    await reward.page.clock.runFor(3000); // the claim's toast goes
+    await check(reward.page, 'address-form');
+    await reward.context.close();
+  }
   return failures;
 }
 

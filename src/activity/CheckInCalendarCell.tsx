@@ -18,13 +18,13 @@ interface CellLook {
 const LOOKS: Record<T, CellLook> = {
   [T.normal]: { orange: false, gift: false, badge: null, label: null },
   [T.checkedIn]: { orange: true, gift: false, badge: READ_BADGE, label: null },
-  [T.missedCanMakeUp]: { orange: false, gift: false, badge: OPEN_BADGE, label: { text: '补签', colour: '#8DC516' } },
-  [T.madeUp]: { orange: true, gift: false, badge: READ_BADGE, label: { text: '已补卡', colour: '#FE9216' } },
-  [T.rewardAvailable]: { orange: true, gift: true, badge: READ_BADGE, label: { text: '领取奖励', colour: '#E95403' } },
+  [T.missedCanMakeUp]: { orange: false, gift: false, badge: OPEN_BADGE, label: { text: '补签', colour: '#5C800E' } },
+  [T.madeUp]: { orange: true, gift: false, badge: READ_BADGE, label: { text: '已补卡', colour: '#B05E01' } },
+  [T.rewardAvailable]: { orange: true, gift: true, badge: READ_BADGE, label: { text: '领取奖励', colour: '#CB4903' } },
   [T.rewardClaimed]: { orange: true, gift: true, badge: READ_BADGE, label: { text: '已领取', colour: '#AD4106' } },
   [T.futureWithReward]: { orange: false, gift: true, badge: null, label: null },
-  [T.missedCanMakeUpWithReward]: { orange: false, gift: true, badge: OPEN_BADGE, label: { text: '补签', colour: '#8DC516' } },
-  [T.madeUpRewardAvailable]: { orange: true, gift: true, badge: READ_BADGE, label: { text: '领取奖励', colour: '#E95403' } },
+  [T.missedCanMakeUpWithReward]: { orange: false, gift: true, badge: OPEN_BADGE, label: { text: '补签', colour: '#5C800E' } },
+  [T.madeUpRewardAvailable]: { orange: true, gift: true, badge: READ_BADGE, label: { text: '领取奖励', colour: '#CB4903' } },
   [T.madeUpRewardClaimed]: { orange: true, gift: true, badge: READ_BADGE, label: { text: '已领取', colour: '#AD4106' } },
 };
 

@@ -163,7 +163,7 @@ export function ShippingAddressFormView({ vm }: { vm: ShippingAddressFormViewMod
               height: s.h(40),
               border: 'none',
               borderRadius: s.r(20),
-              background: vm.saving ? '#FFC08A' : '#FE5E00',
+              background: vm.saving ? '#FFC08A' : '#CB4B00',
               color: '#FFFFFF',
               fontSize: s.sp(15),
               fontWeight: 700,
