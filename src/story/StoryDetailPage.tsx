@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { AppImage } from '../app/AppImage';
 import { RegionConfig } from '../config/RegionConfig';
-import { resolveAsset } from '../config/resolveAsset';
 import { LanguageManager } from '../app/LanguageManager';
 import { TransitionLoadingView } from '../app/TransitionLoadingView';
 import { useListenable } from '../app/useListenable';
@@ -9,40 +8,20 @@ import { UserSelectionManager } from '../app/UserSelectionManager';
 import { useScreenUtil } from '../app/useScreenUtil';
 import { createLogger } from '../platform/Logger';
 import { EnhancedVideoPlayer, type EnhancedVideoPlayerHandle } from './EnhancedVideoPlayer';
-import { InteractionModePanel } from './InteractionModePanel';
-import { isUsableImageAddress } from './mascot/mascotLook';
 import { MascotOverlay } from './MascotOverlay';
-import { PauseOverlay } from './PauseOverlay';
-import { ScoreDialog } from './ScoreDialog';
+import { ReadingModals } from './ReadingModals';
 import { StoryDetailViewModel } from './StoryDetailViewModel';
 import { StoryLoadError } from './StoryLoadError';
 import { StoryTopBar } from './StoryTopBar';
 import type { StoryDetailPageProps } from './storyRouteArgs';
 import { SubtitleBand } from './SubtitleBand';
+import { precacheImagesQuietly, preloadRouteMascotImages } from './storyImages';
+import { useReadingPage } from './useReadingPage';
 import { useStoryPageActions, type StoryPageActionsHost } from './useStoryPageActions';
-import { errorText } from '../speech/callSafely';
 
 const log = createLogger('[StoryDetailPage]');
 
 const roundButton = { border: 'none', padding: 0, background: 'transparent', cursor: 'pointer', lineHeight: 0 } as const;
-
-/** Lets the browser fetch the route's mascot images before the first question. */
-function preloadRouteMascotGifs(props: StoryDetailPageProps, precache: (urls: string[]) => void): void {
-  const urls = [props.avatarThinkingUrl, props.avatarListeningUrl, props.avatarSpeakingUrl].filter(isUsableImageAddress);
-  if (urls.length === 0) {
-    log.info('无自定义狮子形象URL，跳过预加载');
-    return;
-  }
-  log.info(`开始预加载狮子形象GIF: ${urls.join(', ')}`);
-  precache(urls);
-}
-
-function precacheImages(urls: string[]): void {
-  for (const url of urls) {
-    const img = new Image();
-    img.src = resolveAsset(url);
-  }
-}
 
 export interface StoryDetailPageLinks {
   /** Opens the check-in activity page above this page (wired by the shell). */
@@ -53,12 +32,11 @@ const noCheckInPage = () => log.warn('没有配置打卡页面，无法补卡');
 
 /** The picture-book story page: one story page at a time, as a picture or a page video, with its narration and question. */
 export function StoryDetailPage(props: StoryDetailPageProps & StoryDetailPageLinks) {
-  const [vm] = useState(() => new StoryDetailViewModel({ precacheImages, mascotChoice: UserSelectionManager.instance }));
+  const [vm] = useState(() => new StoryDetailViewModel({ precacheImages: precacheImagesQuietly, mascotChoice: UserSelectionManager.instance }));
   useListenable(vm);
   const language = useListenable(LanguageManager.instance);
   const selection = useListenable(UserSelectionManager.instance);
   const s = useScreenUtil();
-  const [panelOpen, setPanelOpen] = useState(false);
   const propsRef = useRef(props);
   const [actionsHost] = useState<StoryPageActionsHost>(() => ({
     kind: 'picture-book',
@@ -73,36 +51,28 @@ export function StoryDetailPage(props: StoryDetailPageProps & StoryDetailPageLin
   }));
   const actions = useStoryPageActions(actionsHost, props.openCheckInPage ?? noCheckInPage);
 
-  useEffect(() => {
-    const p = propsRef.current;
-    preloadRouteMascotGifs(p, precacheImages);
-    void vm.initialize({
-      bookCode: p.bookCode,
-      language: p.language,
-      backgroundMusicUrl: p.backgroundMusicUrl,
-      sourceTagId: p.sourceTagId,
-      sourceTrackTitle: p.sourceTrackTitle,
-      sourceTagIcon: p.sourceTagIcon,
-      sourceCardData: p.sourceCardData,
-    });
-    return () => {
-      // A system back closes the page at once; its clean-up runs on without being waited for
-      // (and returns at once when one of the page's own exits is already running it).
-      void vm.exitPage();
-      try {
-        vm.disposeInteraction();
-      } catch (e) {
-        log.warn(`disposeInteraction 出错: ${errorText(e)}`);
-      }
-      vm.dispose();
-    };
-  }, [vm]);
-
-  // A question starting closes the mode panel: the choice cannot change a running question.
-  const questionPhase = vm.isQuestionPhase;
-  useEffect(() => {
-    if (questionPhase) setPanelOpen(false);
-  }, [questionPhase]);
+  const [panelOpen, setPanelOpen] = useReadingPage(
+    {
+      start: () => {
+        const p = propsRef.current;
+        preloadRouteMascotImages(p, log);
+        void vm.initialize({
+          bookCode: p.bookCode,
+          language: p.language,
+          backgroundMusicUrl: p.backgroundMusicUrl,
+          sourceTagId: p.sourceTagId,
+          sourceTrackTitle: p.sourceTrackTitle,
+          sourceTagIcon: p.sourceTagIcon,
+          sourceCardData: p.sourceCardData,
+        });
+      },
+      prepareExit: () => vm.exitPage(),
+      disposeInteraction: () => vm.disposeInteraction(),
+      dispose: () => vm.dispose(),
+    },
+    vm.isQuestionPhase,
+    log,
+  );
 
   const page = vm.currentPage;
   const isVideo = vm.isCurrentPageVideo;
@@ -237,26 +207,13 @@ export function StoryDetailPage(props: StoryDetailPageProps & StoryDetailPageLin
           isChinese={language.isChinese}
         />
       </div>
-      {showPanel && (
-        <InteractionModePanel
-          initialMode={vm.selectedInteractionMode}
-          isChinese={language.isChinese}
-          onSelect={(mode) => vm.selectInteractionMode(mode)}
-          onClose={() => setPanelOpen(false)}
-        />
-      )}
-      {showOverlay && <PauseOverlay onLeave={actions.leave} onGo={actions.go} isChinese={language.isChinese} />}
-      {showDialog && (
-        <ScoreDialog
-          score={vm.scoring.score}
-          checkinMessages={vm.scoring.checkinMessages}
-          isChinese={language.isChinese}
-          onReplay={actions.replay}
-          onReturn={actions.returnToCatalogue}
-          onMakeUp={actions.makeUp}
-          voiceText={vm.scoring.scoreVoiceText}
-        />
-      )}
+      <ReadingModals
+        isChinese={language.isChinese}
+        actions={actions}
+        panel={{ open: showPanel, mode: vm.selectedInteractionMode, onSelect: (mode) => vm.selectInteractionMode(mode), onClose: () => setPanelOpen(false) }}
+        overlay={{ open: showOverlay }}
+        score={{ open: showDialog, score: vm.scoring.score, checkinMessages: vm.scoring.checkinMessages, voiceText: vm.scoring.scoreVoiceText }}
+      />
     </div>
   );
 }

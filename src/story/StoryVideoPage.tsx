@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { AppImage } from '../app/AppImage';
 import { AppNavigator } from '../app/AppNavigator';
 import { LanguageManager } from '../app/LanguageManager';
@@ -7,19 +7,17 @@ import { useListenable } from '../app/useListenable';
 import { UserSelectionManager } from '../app/UserSelectionManager';
 import { useScreenUtil } from '../app/useScreenUtil';
 import { RegionConfig } from '../config/RegionConfig';
-import { resolveAsset } from '../config/resolveAsset';
 import { DeviceInfo } from '../platform/DeviceInfo';
 import { createLogger } from '../platform/Logger';
 import { errorText } from '../speech/callSafely';
-import { InteractionModePanel } from './InteractionModePanel';
-import { isUsableImageAddress } from './mascot/mascotLook';
 import { MascotOverlay } from './MascotOverlay';
-import { PauseOverlay } from './PauseOverlay';
-import { ScoreDialog } from './ScoreDialog';
+import { ReadingModals } from './ReadingModals';
 import { StoryTopBar } from './StoryTopBar';
 import type { StoryVideoPageProps } from './storyRouteArgs';
 import { StoryVideoViewModel } from './StoryVideoViewModel';
 import { leaveStoryPage } from './leaveStoryPage';
+import { precacheImages, precacheImagesQuietly, preloadRouteMascotImages } from './storyImages';
+import { useReadingPage } from './useReadingPage';
 import { useStoryPageActions, type StoryPageActionsHost } from './useStoryPageActions';
 import { QuestionLeadIn } from './video/QuestionLeadIn';
 import { StoryVideoProgressBar } from './video/StoryVideoProgressBar';
@@ -30,34 +28,6 @@ const topBarLog = createLogger('[TopBar]');
 
 const TRANSITION_GIF = 'assets/images/chat_flash.gif';
 const spinCss = '@keyframes story-video-spin { to { transform: rotate(360deg) } }';
-
-function precacheImages(urls: string[]): Promise<void> {
-  return Promise.all(
-    urls.map(
-      (url) =>
-        new Promise<void>((resolve, reject) => {
-          const img = new Image();
-          img.onload = () => resolve();
-          img.onerror = () => reject(new Error(`图片加载失败: ${url}`));
-          img.src = resolveAsset(url);
-        }),
-    ),
-  ).then(() => undefined);
-}
-
-/** Lets the browser fetch the route's mascot images before the first question. */
-function preloadRouteMascotGifs(props: StoryVideoPageProps): void {
-  const urls = [props.avatarThinkingUrl, props.avatarListeningUrl, props.avatarSpeakingUrl].filter(isUsableImageAddress);
-  if (urls.length === 0) {
-    log.info('无自定义狮子形象URL，跳过预加载');
-    return;
-  }
-  log.info(`开始预加载狮子形象GIF: ${urls.join(', ')}`);
-  precacheImages(urls).then(
-    () => log.info('狮子形象GIF预加载完成'),
-    (e: unknown) => log.warn(`狮子形象GIF预加载失败: ${errorText(e)}`),
-  );
-}
 
 /** The story video page: one video full screen that stops at its question points, with the mascot asking and answering. */
 export interface StoryVideoPageLinks {
@@ -71,7 +41,7 @@ export function StoryVideoPage(props: StoryVideoPageProps & StoryVideoPageLinks)
   const [vm] = useState(
     () =>
       new StoryVideoViewModel({
-        precacheImages: (urls) => void precacheImages(urls).catch(() => undefined),
+        precacheImages: precacheImagesQuietly,
         mascotChoice: UserSelectionManager.instance,
       }),
   );
@@ -79,7 +49,6 @@ export function StoryVideoPage(props: StoryVideoPageProps & StoryVideoPageLinks)
   const language = useListenable(LanguageManager.instance);
   const selection = useListenable(UserSelectionManager.instance);
   const s = useScreenUtil();
-  const [panelOpen, setPanelOpen] = useState(false);
   const propsRef = useRef(props);
   const [actionsHost] = useState<StoryPageActionsHost>(() => ({
     kind: 'video',
@@ -92,43 +61,35 @@ export function StoryVideoPage(props: StoryVideoPageProps & StoryVideoPageLinks)
   }));
   const actions = useStoryPageActions(actionsHost, props.openCheckInPage ?? noCheckInPage);
 
-  useEffect(() => {
-    const p = propsRef.current;
-    preloadRouteMascotGifs(p);
-    precacheImages([TRANSITION_GIF]).then(
-      () => log.info('过渡动画 GIF 预加载完成'),
-      (e: unknown) => log.warn(`过渡动画 GIF 预加载失败: ${errorText(e)}`),
-    );
-    // After the first frame, so the loading view is up before the requests go out.
-    const frame = requestAnimationFrame(() => {
-      void vm.initialize({
-        bookCode: p.bookCode,
-        language: p.language,
-        sourceCardData: p.sourceCardData,
-        sourceTagIcon: p.sourceTagIcon,
-        sourceTagId: p.sourceTagId,
-        sourceTrackTitle: p.sourceTrackTitle,
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      // A system back closes the page at once; its clean-up runs on without being waited for
-      // (and returns at once when one of the page's own exits is already running it).
-      void vm.prepareExit();
-      try {
-        vm.disposeInteraction();
-      } catch (e) {
-        log.warn(`disposeInteraction 出错: ${errorText(e)}`);
-      }
-      vm.dispose();
-    };
-  }, [vm]);
-
-  // A question starting closes the mode panel: the choice cannot change a running question.
-  const questionPhase = vm.isInQuestionPhase;
-  useEffect(() => {
-    if (questionPhase) setPanelOpen(false);
-  }, [questionPhase]);
+  const [panelOpen, setPanelOpen] = useReadingPage(
+    {
+      start: () => {
+        const p = propsRef.current;
+        preloadRouteMascotImages(p, log);
+        precacheImages([TRANSITION_GIF]).then(
+          () => log.info('过渡动画 GIF 预加载完成'),
+          (e: unknown) => log.warn(`过渡动画 GIF 预加载失败: ${errorText(e)}`),
+        );
+        // After the first frame, so the loading view is up before the requests go out.
+        const frame = requestAnimationFrame(() => {
+          void vm.initialize({
+            bookCode: p.bookCode,
+            language: p.language,
+            sourceCardData: p.sourceCardData,
+            sourceTagIcon: p.sourceTagIcon,
+            sourceTagId: p.sourceTagId,
+            sourceTrackTitle: p.sourceTrackTitle,
+          });
+        });
+        return () => cancelAnimationFrame(frame);
+      },
+      prepareExit: () => vm.prepareExit(),
+      disposeInteraction: () => vm.disposeInteraction(),
+      dispose: () => vm.dispose(),
+    },
+    vm.isInQuestionPhase,
+    log,
+  );
 
   // The video's frames go into the box laid out at the video's own size.
   const video = vm.videoController;
@@ -246,27 +207,13 @@ export function StoryVideoPage(props: StoryVideoPageProps & StoryVideoPageLinks)
           isChinese={language.isChinese}
         />
       </div>
-      {showPanel && (
-        <InteractionModePanel
-          initialMode={vm.selectedMode}
-          isChinese={language.isChinese}
-          onSelect={(mode) => vm.selectInteractionMode(mode)}
-          onClose={() => setPanelOpen(false)}
-        />
-      )}
-      {showOverlay && <PauseOverlay onLeave={actions.leave} onGo={actions.go} isChinese={language.isChinese} dim={0.5} />}
-      {vm.showScoreDialog && (
-        <ScoreDialog
-          score={vm.score}
-          checkinMessages={vm.checkinMessages}
-          isChinese={language.isChinese}
-          onReplay={actions.replay}
-          onReturn={actions.returnToCatalogue}
-          onMakeUp={actions.makeUp}
-          voiceText={vm.scoreVoiceText}
-          plateWidth={205}
-        />
-      )}
+      <ReadingModals
+        isChinese={language.isChinese}
+        actions={actions}
+        panel={{ open: showPanel, mode: vm.selectedMode, onSelect: (mode) => vm.selectInteractionMode(mode), onClose: () => setPanelOpen(false) }}
+        overlay={{ open: showOverlay, dim: 0.5 }}
+        score={{ open: vm.showScoreDialog, score: vm.score, checkinMessages: vm.checkinMessages, voiceText: vm.scoreVoiceText, plateWidth: 205 }}
+      />
     </div>
   );
 }
