@@ -520,9 +520,9 @@ export class StoryDetailViewModel extends BaseViewModel implements AutoTurnHost,
     this.replayFailed = false;
     this.loadError = null;
     this.isLoading = true;
-    this.session.renew(this.bookCode);
+    const renewal = this.core.newReading(this.bookCode);
     this.notifyListeners();
-    const renewed = await this.session.waitForRenewal();
+    const renewed = await renewal;
     if (this.disposed) return;
     if (!renewed.ok) {
       this.replayFailed = true;

@@ -585,12 +585,8 @@ export class StoryVideoViewModel extends BaseViewModel implements VideoTurnPage 
    * reported again.
    */
   private async restartReading(): Promise<void> {
-    const before = this.session.chatId;
-    this.session.renew(this.bookCode);
-    await this.session.waitForChatId();
+    await this.core.newReading(this.bookCode);
     if (this.disposed) return;
-    if (this.session.chatId !== before) log.info(`watchAgain: 新的chatId: ${this.session.chatId}`);
-    else log.warn('watchAgain: 获取新chatId失败，沿用原chatId');
 
     const s = this.scheduler;
     this.isRestarting = true;

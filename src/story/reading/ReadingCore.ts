@@ -111,6 +111,24 @@ export class ReadingCore {
     return true;
   }
 
+  /**
+   * The replay's new reading ("/book/play"). When it is refused the picture-book
+   * page drops the old chat id (its error view's retry asks again); the story
+   * video page keeps it, and the replay runs on the old reading.
+   */
+  async newReading(bookCode: string): Promise<{ ok: true } | { ok: false; message: string }> {
+    const before = this.session.chatId;
+    this.session.renew(bookCode);
+    if (this.page.kind === 'picture-book') return this.session.waitForRenewal();
+    await this.session.waitForChatId();
+    if (this.session.chatId !== before) {
+      this.log.info(`watchAgain: 新的chatId: ${this.session.chatId}`);
+      return { ok: true };
+    }
+    this.log.warn('watchAgain: 获取新chatId失败，沿用原chatId');
+    return { ok: false, message: '' };
+  }
+
   /** The dialog goes (the child's choice): no later request shows it again; its voice and its line stop. */
   closeScoreDialog(): void {
     this.scoring.hide();
