@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startStandin, type StandinHandle } from './harness';
-import { campaign, cell, checkInPhone, recordShown, REWARD_DUE, shots, shownTexts } from './checkInHarness';
+import { campaign, cell, checkInPhone, march, recordShown, REWARD_DUE, shots, shownTexts } from './checkInHarness';
 
 const HOME = { recipient_name: '王小明', recipient_phone: '13812345678', detail_address: '上海市浦东新区世纪大道1号' };
 
@@ -258,6 +258,42 @@ describe('lottery, shipping address and reward records in the browser', () => {
     await cards.nth(0).getByTestId('line-address-value').filter({ hasText: '北京市海淀区中关村1号' }).waitFor();
     // The page's own list, the form's, and the reload after the save.
     assert.equal((await standin.journal({ path: '/api/address/list' })).length, 3);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a prize of a campaign that then failed is still claimed, and after a rejoin the records keep it with its shipment as past', async () => {
+    // Days 1–7 read from 1 March, the 8th missed past its window: failed, the day-7 prize earned.
+    await campaign(standin, { startDate: '2025-03-01', read: march(1, 7) });
+    const { page, context, errors } = await checkInPage();
+    assert.equal(await cell(page, '2025-03-07').getByTestId('cell-failed-layer').count(), 1);
+    await cell(page, '2025-03-07').click();
+    await page.getByTestId('draw-button').filter({ hasText: '抽奖' }).waitFor();
+    const drawn = await draw(page);
+    await page.getByRole('button', { name: '关闭并领取' }).click();
+    const form = page.getByRole('dialog', { name: '收货地址' });
+    await form.waitFor();
+    await form.getByLabel('收货人').fill(HOME.recipient_name);
+    await form.getByLabel('联系电话').fill(HOME.recipient_phone);
+    await form.getByLabel('收货地址').fill(HOME.detail_address);
+    await form.getByRole('button', { name: '确定地址' }).click();
+    await form.waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByTestId('page-lottery').waitFor({ state: 'detached' });
+
+    // A new campaign from today.
+    await asApp('/api/activity/join', { activity_id: 21 });
+    const records = (await asApp('/api/reward/records')).progresses;
+    assert.deepEqual(records.map((p: { start_date: string; status: string }) => [p.start_date, p.status]), [['2025-03-15', 'active'], ['2025-03-01', 'failed']]);
+    await page.getByRole('button', { name: '我的礼物' }).click();
+    await page.getByTestId('reward-tile').first().waitFor();
+    assert.equal(await page.getByTestId('time-range').textContent(), '时间：2025-03-15 - 2025-04-04');
+    assert.equal(await page.getByTestId('reward-tile').count(), drawn.length);
+    const past = page.getByTestId('past-logistics');
+    assert.equal(await past.getByRole('heading').textContent(), '往期 2025-03-01 - 2025-03-21');
+    assert.equal(await past.getByTestId('line-status-value').textContent(), '待发货');
+    await past.getByTestId('line-recipient-value').filter({ hasText: HOME.recipient_name }).waitFor();
+    await page.screenshot({ path: path.join(shots, 'reward-records-past.png') });
     assert.deepEqual(errors, []);
     await context.close();
   });

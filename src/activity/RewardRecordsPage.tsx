@@ -128,7 +128,7 @@ function InfoLine({ label, value, testId }: { label: string; value: string; test
   );
 }
 
-function LogisticsCard({ info, vm }: { info: LogisticsInfo; vm: RewardRecordsPageViewModel }) {
+function LogisticsCard({ info, vm, progressId }: { info: LogisticsInfo; vm: RewardRecordsPageViewModel; progressId?: number }) {
   const s = useScreenUtil();
   const enabled = vm.canEdit(info);
   let address: ReactNode;
@@ -155,7 +155,7 @@ function LogisticsCard({ info, vm }: { info: LogisticsInfo; vm: RewardRecordsPag
           data-testid="edit-address"
           aria-label="编辑收货信息"
           disabled={!enabled}
-          onClick={() => void vm.editAddress(info)}
+          onClick={() => void vm.editAddress(info, progressId)}
           style={{
             border: 'none',
             borderRadius: s.r(12),
@@ -208,6 +208,14 @@ function LogisticsPanel({ vm }: { vm: RewardRecordsPageViewModel }) {
         <>
           <h2 style={{ margin: 0, fontSize: s.sp(15), color: '#333333' }}>物流信息</h2>
           {list.length === 0 ? empty : list.map((info, i) => <LogisticsCard key={i} info={info} vm={vm} />)}
+          {vm.earlierShipments.map((p) => (
+            <div key={p.progressId} data-testid="past-logistics" style={{ display: 'flex', flexDirection: 'column', gap: s.h(8) }}>
+              <h3 style={{ margin: `${s.h(4)}px 0 0`, fontSize: s.sp(13), color: '#767676', fontWeight: 700 }}>{`往期 ${p.startDate} - ${p.endDate}`}</h3>
+              {p.logistics.map((info, i) => (
+                <LogisticsCard key={i} info={info} vm={vm} progressId={p.progressId} />
+              ))}
+            </div>
+          ))}
         </>
       )}
     </section>

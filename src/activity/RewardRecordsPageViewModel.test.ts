@@ -58,6 +58,20 @@ describe('reward records page', () => {
     expect(vm.canEdit({ trackingNumber: '', trackingCompany: '', status, statusDesc: '' })).toBe(enabled);
   });
 
+  it('the shipments of earlier progresses are listed as past, and editing one binds to its own progress', async () => {
+    const pending = { trackingNumber: '', trackingCompany: '', status: 'pending', statusDesc: '待发货' };
+    const { vm, host } = setup(
+      ApiResponse.success({
+        progresses: [progress(), progress({ progressId: 900, startDate: '2025-02-01', logistics: [pending] }), progress({ progressId: 800, logistics: [] })],
+      }),
+    );
+    await flush();
+    expect(vm.logistics).toEqual([]);
+    expect(vm.earlierShipments.map((p) => p.progressId)).toEqual([900]);
+    void vm.editAddress(pending, 900);
+    expect(host.openAddressForm.mock.calls[0][0].progressIdToBind()).toBe(900);
+  });
+
   it('address lines say "未填写" for a missing key; a later empty load keeps the address shown', async () => {
     const { vm, api } = setup(ApiResponse.success({ progresses: [] }), ApiResponse.success({ id: 3, recipient_name: '王', detail_address: '上海' }));
     await flush();

@@ -2,7 +2,7 @@ import { BaseViewModel } from '../app/BaseViewModel';
 import { createLogger } from '../platform/Logger';
 import type { DrawnReward } from './DrawnReward';
 import { RewardApiService } from './RewardApiService';
-import type { LogisticsInfo, RewardRecord, RewardRecordsResponse } from './RewardRecordsResponse';
+import type { LogisticsInfo, RewardProgress, RewardRecord, RewardRecordsResponse } from './RewardRecordsResponse';
 import type { ShippingAddress } from './ShippingAddress';
 import type { AddressFormMessages, ShippingAddressFormHost } from './ShippingAddressFormViewModel';
 
@@ -122,6 +122,14 @@ export class RewardRecordsPageViewModel extends BaseViewModel {
     return this.hasProgress ? (this.records as RewardRecordsResponse).progresses[0].logistics : null;
   }
 
+  /**
+   * The earlier progresses that have shipments, after the first: their prizes
+   * are the user's still, so their shipments are listed too, as past.
+   */
+  get earlierShipments(): RewardProgress[] {
+    return this.hasProgress ? (this.records as RewardRecordsResponse).progresses.slice(1).filter((p) => p.logistics.length > 0) : [];
+  }
+
   /** A line of the address block. */
   addressLine(key: 'recipient_name' | 'recipient_phone' | 'detail_address'): string {
     const v = this.address?.[key];
@@ -137,14 +145,14 @@ export class RewardRecordsPageViewModel extends BaseViewModel {
     return info.status === 'pending';
   }
 
-  /** The edit control of a shipment: the form, binding to the first progress. */
-  editAddress(info: LogisticsInfo): Promise<unknown> {
+  /** The edit control of a shipment: the form, binding to the first progress, or to the earlier one the shipment belongs to. */
+  editAddress(info: LogisticsInfo, progressId?: number): Promise<unknown> {
     if (!this.canEdit(info)) return Promise.resolve();
     return this.host.openAddressForm({
       isShown: () => !this.disposed,
       showToast: (m) => this.host.showToast(m),
       progressIdToBind: () => {
-        const id = this.records?.progresses[0]?.progressId ?? 0;
+        const id = progressId ?? this.records?.progresses[0]?.progressId ?? 0;
         return id > 0 ? id : null;
       },
       messages: RECORDS_ADDRESS_MESSAGES,
