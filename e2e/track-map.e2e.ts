@@ -21,6 +21,22 @@ function recordAudioPlays() {
 }
 const audioPlays = async (page: Page) => (await page.evaluate(() => (window as unknown as { __plays: string[] }).__plays)).map((u) => new URL(u).pathname);
 
+/** Contrast of a text colour on a plate colour, the plate laid over black (the darkest picture behind it). */
+function contrastOver(text: string, plate: string): number {
+  const rgba = (c: string) => {
+    const [r, g, b, a = 1] = c.match(/[\d.]+/g)!.map(Number);
+    return { rgb: [r, g, b], a };
+  };
+  const over = (top: { rgb: number[]; a: number }, under: number[]) => top.rgb.map((v, i) => v * top.a + under[i] * (1 - top.a));
+  const lum = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const back = over(rgba(plate), [0, 0, 0]);
+  const [hi, lo] = [lum(over(rgba(text), back)), lum(back)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 describe('track map and story preview against the stand-in', () => {
   let standin: StandinHandle;
   let browser: Browser;
@@ -169,6 +185,34 @@ describe('track map and story preview against the stand-in', () => {
     await page.locator('[data-route="story_video"]').waitFor();
     await page.goBack();
     await page.waitForURL(`**${TRACK_2}`);
+    await context.close();
+  });
+
+  it('back from a reading of the last episode, its card and label are in view; every label reads on its plate', { timeout: 60_000 }, async () => {
+    await standin.control('/__standin/checkin', { homeStatus: { type: 'none', data: null } });
+    const { page, context } = await open(TRACK_1);
+    const cards = page.getByTestId('book-card');
+    await cards.first().waitFor({ timeout: 10_000 });
+    const last = (await cards.count()) - 1;
+    await cards.nth(last).click();
+    await page.getByTestId('track-go').click();
+    await page.getByTestId('preview-skip').click({ timeout: 15_000 });
+    await page.getByTestId('story-back').click({ timeout: 15_000 });
+    await page.getByTestId('pause-leave').click();
+    await page.waitForURL(`**${TRACK_1}`);
+    await page.locator('[data-testid="book-card"][aria-pressed="true"]').waitFor();
+    assert.equal(await cards.nth(last).getAttribute('aria-pressed'), 'true');
+    const [view, card] = await Promise.all([page.getByTestId('book-list').boundingBox(), cards.nth(last).boundingBox()]);
+    assert.ok(card!.y >= view!.y && card!.y + card!.height <= view!.y + view!.height, `card ${JSON.stringify(card)} in ${JSON.stringify(view)}`);
+    await page.screenshot({ path: path.join(shots, 'track-map-back-from-last.png') });
+
+    // Text against its own plate, whatever picture lies behind: at least 4.5:1.
+    const colours = await page.getByTestId('book-card-label').evaluateAll((labels) =>
+      labels.map((l) => [getComputedStyle(l).color, getComputedStyle(l).backgroundColor]),
+    );
+    const contrasts = colours.map(([text, plate]) => contrastOver(text, plate));
+    assert.equal(contrasts.length, last + 1);
+    for (const c of contrasts) assert.ok(c >= 4.5, contrasts.join(', '));
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppImage } from '../app/AppImage';
 import { AppNavigator } from '../app/AppNavigator';
 import { AppRouteObserver } from '../app/AppRouteObserver';
@@ -16,6 +16,7 @@ import { HomeApiService } from './HomeApiService';
 import type { TrackMapPageProps } from './homeRouteArgs';
 import { BookCard } from './trackmap/BookCard';
 import { NewStoryNotice } from './trackmap/NewStoryNotice';
+import { revealScrollTop } from './trackmap/revealScrollTop';
 import { mainPanelBorderOf, tagAccentOf, tagPictureForm } from './trackmap/tagLook';
 import { TrackMapBottomBar } from './trackmap/TrackMapBottomBar';
 import { TrackMapSkeleton } from './trackmap/TrackMapSkeleton';
@@ -136,6 +137,16 @@ function Content({ vm, isChinese, onUserGuide, onTvCasting }: { vm: TrackMapView
   const { tagIcon, tagId } = vm.args;
   const accent = tagAccentOf(tagIcon);
   const book = vm.selectedBook;
+  const list = useRef<HTMLDivElement>(null);
+  // The selected episode is kept in sight: the one chosen on the way back from a reading, or a card cut by the edge.
+  const { selectedIndex, books } = vm;
+  useEffect(() => {
+    const view = list.current;
+    const item = view?.querySelector<HTMLElement>('[aria-pressed="true"]')?.closest<HTMLElement>('[role="listitem"]');
+    if (!view || !item) return;
+    const next = revealScrollTop(view.getBoundingClientRect(), item.getBoundingClientRect(), view.scrollTop, s.h(12));
+    if (next !== view.scrollTop) view.scrollTop = next;
+  }, [selectedIndex, books, s]);
   return (
     <div data-testid="track-map-content" style={{ position: 'absolute', inset: 0 }}>
       <div data-testid="track-side-panel" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: s.w(340), background: '#2B96FE', borderRadius: `0 ${s.r(40)}px ${s.r(40)}px 0`, ...cover(tagPictureForm(tagIcon, '2.png')) }} />
@@ -160,7 +171,7 @@ function Content({ vm, isChinese, onUserGuide, onTvCasting }: { vm: TrackMapView
         <div style={{ flex: 'none', marginTop: s.h(6), width: s.w(288), height: s.h(70), display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: s.r(35), ...cover(tagPictureForm(tagIcon, '4.png')) }}>
           <h1 style={{ margin: 0, fontSize: s.sp(16), fontWeight: 500, fontFamily: TITLE_FONT, color: '#333333' }}>{isChinese ? '目录' : 'Content'}</h1>
         </div>
-        <div data-testid="book-list" role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: s.h(12) }}>
+        <div ref={list} data-testid="book-list" role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: s.h(12) }}>
           {vm.books.length === 0 ? (
             <div style={{ marginTop: s.h(40), color: 'grey', fontSize: s.sp(14) }}>{isChinese ? '暂无数据' : 'No data'}</div>
           ) : (

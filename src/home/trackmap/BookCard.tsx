@@ -4,6 +4,8 @@ import { WhiteImageIcon } from './WhiteImageIcon';
 import type { TrackMapBook } from '../TrackMapViewModel';
 
 const FONT = '"MaokenAssortedSans", "Noto Sans CJK SC", sans-serif';
+/** The selected label's plate: white text on it has a contrast above 6:1. */
+export const LABEL_SELECTED = '#9A4A12';
 
 export interface BookCardProps {
   book: TrackMapBook;
@@ -71,7 +73,22 @@ export function BookCard({ book, index, selected, isChinese, onSelect }: BookCar
           </div>
         </div>
       </div>
-      <div style={{ marginTop: s.w(6), fontFamily: FONT, fontSize: s.sp(14), fontWeight: 400, color: selected ? '#804500' : 'rgba(0,0,0,0.87)' }}>{label}</div>
+      {/* On a plate of its own, so it reads on any directory picture: white on brown when selected. */}
+      <div
+        data-testid="book-card-label"
+        style={{
+          marginTop: s.w(6),
+          padding: `${s.h(1)}px ${s.w(12)}px`,
+          borderRadius: 999,
+          background: selected ? LABEL_SELECTED : 'rgba(255, 255, 255, 0.8)',
+          fontFamily: FONT,
+          fontSize: s.sp(14),
+          fontWeight: selected ? 700 : 400,
+          color: selected ? '#FFFFFF' : 'rgba(0,0,0,0.87)',
+        }}
+      >
+        {label}
+      </div>
     </button>
   );
 }
