@@ -60,14 +60,15 @@ export const profile: StandinFeature = (ctx) => {
     if (who === null) return reply;
     const body = (req.body ?? {}) as Record<string, unknown>;
     const nick = body.nick_name;
-    if (typeof nick !== 'string' || nick.trim() === '') return fail(400, '昵称不能为空');
-    if (nick.length > NICK_NAME_MAX) return fail(400, `昵称不能超过${NICK_NAME_MAX}个字符`);
+    const say = (zh: string, en: string) => (ctx.edition === 'domestic' ? zh : en);
+    if (typeof nick !== 'string' || nick.trim() === '') return fail(400, say('昵称不能为空', 'The nickname must not be empty'));
+    if (nick.length > NICK_NAME_MAX) return fail(400, say(`昵称不能超过${NICK_NAME_MAX}个字符`, `The nickname cannot exceed ${NICK_NAME_MAX} characters`));
     const age = body.age_group;
-    if (age !== undefined && (typeof age !== 'string' || !AGE_GROUPS.has(age))) return fail(400, '未知的年龄段');
+    if (age !== undefined && (typeof age !== 'string' || !AGE_GROUPS.has(age))) return fail(400, say('未知的年龄段', 'Unknown age group'));
     const edit: Partial<ChildProfile> = { ...edits.get(who), nick_name: nick };
     if (typeof age === 'string') edit.age_group = age;
     edits.set(who, edit);
-    return ok(true, '修改成功');
+    return ok(true, say('修改成功', 'Updated'));
   });
 
   ctx.app.get('/api/read/rate', async (req, reply) => {

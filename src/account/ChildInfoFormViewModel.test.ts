@@ -179,6 +179,18 @@ describe('ChildInfoFormViewModel submit', () => {
     expect(deps.close).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a Chinese refusal', '服务器内部错误', 'Update failed: please try again'],
+    ['an English refusal', 'The nickname must not be empty', 'Update failed: The nickname must not be empty'],
+  ])('in English, %s toasts in English', async (_label, message, toast) => {
+    const { vm, deps, language } = await loaded([ApiResponse.success({ nick_name: 'Sam', age_group: 'under_5' })]);
+    language.set(false);
+    deps.editUserProfile.mockImplementation(async () => ApiResponse.error(500, message));
+    await vm.submit();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(deps.toast).toHaveBeenCalledWith(toast);
+  });
+
   it('does nothing on options or submit while busy', async () => {
     const { vm, deps } = setUp(() => new Promise<never>(() => {}), { ageGroup: 'under_5', nickname: '小明' });
     vm.start();

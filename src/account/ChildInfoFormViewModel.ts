@@ -1,3 +1,4 @@
+import { shownFailure } from '../app/shownFailure';
 import type { ApiResponse } from '../app/ApiResponse';
 import { BaseViewModel } from '../app/BaseViewModel';
 import { nicknameProblem } from '../app/NicknameRule';
@@ -144,7 +145,8 @@ export class ChildInfoFormViewModel extends BaseViewModel {
         this.deps.toast(this.isChinese ? '修改成功！' : 'Successfully updated!');
         this.doneTimer = setTimeout(() => this.done(ageGroup, nickname), CHILD_FORM_DONE_DELAY_MS);
       } else {
-        this.deps.toast(`${this.isChinese ? '修改失败：' : 'Update failed: '}${reply.message}`);
+        const reason = shownFailure(reply.message, { zh: '请稍后重试', en: 'please try again' }, this.isChinese);
+        this.deps.toast(`${this.isChinese ? '修改失败：' : 'Update failed: '}${reason}`);
       }
     } catch {
       if (this.disposed) return;

@@ -1,3 +1,4 @@
+import { shownFailure } from '../app/shownFailure';
 import type { ApiResponse } from '../app/ApiResponse';
 import { BaseViewModel } from '../app/BaseViewModel';
 import { nicknameProblem } from '../app/NicknameRule';
@@ -192,7 +193,7 @@ export class ParentHomeViewModel extends BaseViewModel {
         this.cancelNicknameEdit();
         void this.refreshUserInfo();
       } else {
-        this.deps.toast(reply.message);
+        this.deps.toast(shownFailure(reply.message, { zh: '修改失败', en: 'Modification failed' }, this.isChinese));
       }
     } catch (e) {
       log.info('修改昵称失败: ', errorText(e));
