@@ -131,7 +131,7 @@ export class HomePageViewModel extends BaseViewModel {
     } catch (e) {
       this.loading = false;
       this.notifyListeners();
-      this.host.toast(`加载数据失败: ${errorText(e)}`, true);
+      this.host.toast(this.host.isChinese() ? `加载数据失败: ${errorText(e)}` : 'Could not load the data', true);
     }
   }
 
@@ -146,7 +146,7 @@ export class HomePageViewModel extends BaseViewModel {
       if (this.disposed) return;
       this.cards = DEFAULT_CARDS;
       this.notifyListeners();
-      this.host.toast('加载最新数据失败，请检查网络连接', true);
+      this.host.toast(this.host.isChinese() ? '加载最新数据失败，请检查网络连接' : 'Could not load the latest data, please check the network connection', true);
     }
   }
 

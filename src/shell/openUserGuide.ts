@@ -1,8 +1,14 @@
+import { LanguageManager } from '../app/LanguageManager';
+import { shownFailure } from '../app/shownFailure';
 import { SnackBar } from '../app/SnackBar';
 import { ToastHelper } from '../app/ToastHelper';
 import { createLogger } from '../platform/Logger';
 
 const log = createLogger('[UserGuide]');
+
+/** The playback failure in the app language (an English reader gets the fixed English text). */
+const playbackFailed = (text: string): string =>
+  LanguageManager.instance.isChinese ? `视频播放失败: ${text}` : `Video playback failed: ${shownFailure(text, { zh: '', en: 'please try again' }, false)}`;
 
 /** The user-guide video over the page, loaded on first use; `onError` hears a playback failure. */
 export function openUserGuide(onError?: (text: string) => void): Promise<void> {
@@ -12,7 +18,7 @@ export function openUserGuide(onError?: (text: string) => void): Promise<void> {
 }
 
 /** The home menu's "使用教程": a playback failure is a 4 s toast. */
-export const openUserGuideFromHome = (): Promise<void> => openUserGuide((text) => void ToastHelper.show(`视频播放失败: ${text}`, 4));
+export const openUserGuideFromHome = (): Promise<void> => openUserGuide((text) => void ToastHelper.show(playbackFailed(text), 4));
 
 /** The track map's "使用教程": a playback failure is a red snack bar for 4 s. */
-export const openUserGuideFromTrackMap = (): Promise<void> => openUserGuide((text) => SnackBar.show(`视频播放失败: ${text}`, 'error', 4));
+export const openUserGuideFromTrackMap = (): Promise<void> => openUserGuide((text) => SnackBar.show(playbackFailed(text), 'error', 4));

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { LanguageManager } from '../../app/LanguageManager';
 import { useScreenUtil } from '../../app/useScreenUtil';
 import { PLACEHOLDER_FILL, shimmerGradient, shimmerPhase, skeletonLabelWidth } from './shimmer';
 
@@ -68,7 +69,7 @@ export function TrackMapSkeleton() {
   const line = (width: number | string, gap: boolean) => <Block width={width} height={s.h(28)} margin={`0 0 ${gap ? s.h(16) : 0}px 0`} />;
   return (
     <Phase.Provider value={t}>
-      <div data-testid="track-map-skeleton" aria-busy="true" aria-label="加载中" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div data-testid="track-map-skeleton" aria-busy="true" aria-label={LanguageManager.instance.pick('加载中', 'Loading')} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         <Column
           style={{
             position: 'absolute',
