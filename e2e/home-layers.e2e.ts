@@ -151,4 +151,20 @@ describe('home: dialogs over the campaign pop-ups', () => {
     assert.equal(await page.getByRole('dialog').count(), 1);
     await context.close();
   });
+
+  it('a double tap on a topic card opens one track map, and on the user guide one guide', async () => {
+    await standin.control('/__standin/checkin', { homeStatus: { type: 'none', data: null } });
+    const { context, page } = await phone();
+    await page.goto('/home');
+    await page.getByRole('button', { name: '友谊 和好朋友在一起' }).dblclick();
+    await page.getByTestId('book-card').first().waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(await routes(page), ['home', 'track_map']);
+    await page.goBack();
+    await page.getByRole('navigation').getByRole('button', { name: '使用教程' }).dblclick();
+    await page.locator('[data-route="user_guide"]').first().waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(await routes(page), ['home', 'user_guide']);
+    await context.close();
+  });
 });

@@ -192,6 +192,22 @@ describe('home page view model', () => {
     expect(host.prefetchTrackList).toHaveBeenCalledTimes(1);
   });
 
+  it('a double tap opens one page; once home is back in view a tap opens again', async () => {
+    const host = fakeHost();
+    const vm = await opened(host);
+    vm.tapCard({ id: 2 });
+    vm.tapCard({ id: 2 });
+    vm.runMenu('parent');
+    expect(host.push).toHaveBeenCalledTimes(1);
+    vm.uncovered();
+    vm.runMenu('parent');
+    vm.runMenu('parent');
+    expect(host.push).toHaveBeenCalledTimes(2);
+    vm.uncovered();
+    vm.tapCard({ id: 2 });
+    expect(host.push).toHaveBeenCalledTimes(3);
+  });
+
   it('does not fetch the track list behind a tap when a fresh one is cached', async () => {
     const host = fakeHost({ hasFreshTrackList: vi.fn(() => true) });
     const vm = await opened(host);

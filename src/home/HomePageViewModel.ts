@@ -249,6 +249,8 @@ export class HomePageViewModel extends BaseViewModel {
   }
 
   tapCard(card: HomeCard): void {
+    // A second tap of a double tap, arriving before home is out of view, opens nothing more.
+    if (this.isCovered) return log.info('首页已被覆盖，忽略卡片点击');
     const id = cardIdOf(card);
     const zh = this.host.isChinese();
     if (id === COMING_SOON_TAG_ID) {
@@ -261,6 +263,7 @@ export class HomePageViewModel extends BaseViewModel {
     }
     const title = cardTitleOf(card);
     const tagIcon = card.tagIcon ?? '';
+    this.isCovered = true;
     this.host.push(routePath('track_map', { tagId: String(id), title }), { tagIcon, cardData: card });
     this.later(0, () => {
       if (this.host.hasFreshTrackList(id)) return;
@@ -284,6 +287,8 @@ export class HomePageViewModel extends BaseViewModel {
       case 'userGuide':
         return this.host.openUserGuide();
       case 'parent':
+        if (this.isCovered) return;
+        this.isCovered = true;
         return this.host.push(routePath('parent_home'));
       case 'checkIn':
         return this.host.openCheckIn();

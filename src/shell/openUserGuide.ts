@@ -10,11 +10,23 @@ const log = createLogger('[UserGuide]');
 const playbackFailed = (text: string): string =>
   LanguageManager.instance.isChinese ? `视频播放失败: ${text}` : `Video playback failed: ${shownFailure(text, { zh: '', en: 'please try again' }, false)}`;
 
-/** The user-guide video over the page, loaded on first use; `onError` hears a playback failure. */
+let shown: Promise<void> | null = null;
+
+/**
+ * The user-guide video over the page, loaded on first use; `onError` hears a
+ * playback failure. One at a time: while it is loading or open, another call
+ * (the second tap of a double tap) answers with the one that is there.
+ */
 export function openUserGuide(onError?: (text: string) => void): Promise<void> {
-  return import('./userGuideDialog')
+  if (shown) return shown;
+  const opening = import('./userGuideDialog')
     .then((m) => m.showUserGuideDialog(onError))
-    .catch((e: unknown) => log.error('使用教程加载失败: ', String(e)));
+    .catch((e: unknown) => log.error('使用教程加载失败: ', String(e)))
+    .finally(() => {
+      if (shown === opening) shown = null;
+    });
+  shown = opening;
+  return opening;
 }
 
 /** The home menu's "使用教程": a playback failure is a 4 s toast. */
