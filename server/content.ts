@@ -111,8 +111,13 @@ export interface BookPreview {
     voice_name_en: string;
     avatar_urls: AvatarUrls;
   };
-  /** English name, subtitles (the clips may be the recorded ones) and topic. */
-  en?: { book_name?: string; voice_list?: { content: string; voice: string }[]; tag_info?: { topic?: string; tag_name?: string } };
+  /** English name, subtitles (the clips may be the recorded ones), topic, and a cover picture with its English title. */
+  en?: {
+    book_cover?: string;
+    book_name?: string;
+    voice_list?: { content: string; voice: string }[];
+    tag_info?: { topic?: string; tag_name?: string };
+  };
 }
 
 /** A line the story video itself speaks, at a time into the video (used to make its sound track). */
@@ -347,8 +352,9 @@ export function loadContent(contentDir: string, edition: Edition = 'domestic'): 
           add(b.bgm_pic);
         }
       }
-      for (const b of Object.values(books)) {
+      for (const b of Object.values(rawBooks)) {
         add(b.info.book_cover);
+        add(b.info.en?.book_cover);
         add(b.info.bgm_music);
         for (const v of b.info.voice_list) add(v.voice);
         for (const u of Object.values(b.info.tag_info.avatar_urls)) add(u);

@@ -76,6 +76,12 @@ describe('the stand-in of each edition', () => {
     for (const path of CONTENT_PATHS) expect(JSON.stringify(await get('domestic', path)), path).not.toContain('"en":');
   });
 
+  it('the overseas cards and cover pictures are the ones with English titles drawn on them', async () => {
+    const track = (await get('overseas', '/api/book/rlist?tag_id=2')).result as { book_list: { book_icon: string }[] };
+    expect(track.book_list.map((b) => b.book_icon)).toEqual(['fabloraWorkshop/books/bv_forest_party/cover_en.png', 'fabloraWorkshop/books/bk_snow_owl/cover_en.png']);
+    expect((await get('overseas', '/api/book/info?book_code=bv_forest_party')).result).toMatchObject({ book_cover: 'fabloraWorkshop/books/bv_forest_party/cover_en.png' });
+  });
+
   it('the English preview keeps a line per recorded clip', async () => {
     const zh = (await get('domestic', '/api/book/info?book_code=bk_little_bear')).result as { voice_list: { voice: string }[] };
     const en = (await get('overseas', '/api/book/info?book_code=bk_little_bear')).result as { voice_list: { voice: string; content: string }[] };
