@@ -94,6 +94,18 @@ describe('end of a picture-book reading: score dialog, check-in strip and pause 
     await waitPlayed(page, 'score/zh/rate_1_1.mp3');
     await page.getByTestId('score-subtitle').filter({ hasText: '你读完了这本书，真不错！' }).waitFor();
     await page.screenshot({ path: path.join(shots, 'story-score-checkin.png') });
+    // The voice line is a caption inside the dialog's card, also in a low window; no narration line shows under the dialog.
+    assert.equal(await page.getByTestId('narration-subtitle').count(), 0);
+    for (const size of [{ width: 844, height: 390 }, { width: 812, height: 375 }, { width: 1280, height: 720 }]) {
+      await page.setViewportSize(size);
+      const inside = await page.getByTestId('score-subtitle').evaluate((el) => {
+        const line = el.getBoundingClientRect();
+        const card = el.parentElement!.getBoundingClientRect();
+        return line.top >= card.top && line.bottom <= card.bottom && card.bottom <= window.innerHeight && !!el.closest('[data-testid="score-dialog"]');
+      });
+      assert.ok(inside, `the caption lies inside the card at ${size.width}x${size.height}`);
+    }
+    await page.setViewportSize({ width: 812, height: 373 });
 
     // The dialog is modal: the keyboard stays on its buttons.
     for (let i = 0; i < 5; i++) {
