@@ -55,6 +55,16 @@ export default tseslint.config(
         { object: 'window', property: 'navigator' }],
     },
   },
+  {
+    // The content security policy takes styles from the app's stylesheets only: a <style> element is refused.
+    files: ['src/**/*.tsx', 'e2e/hosts/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "JSXOpeningElement[name.name='style']",
+        message: 'A <style> element is refused by the content security policy: put the rule (a @keyframes, a class) in src/styles.css.',
+      }],
+    },
+  },
   // ---- one-way layers: config → platform → app → speech → features → shell ----
   layer(
     'config',

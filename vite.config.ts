@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy';
 
 function e2eInputs(): Record<string, string> {
   const inputs: Record<string, string> = { main: path.resolve(import.meta.dirname, 'index.html') };
@@ -65,12 +66,31 @@ export function htmlLangByEdition(): Plugin {
   };
 }
 
+/**
+ * Puts the content security policy of this build's settings at the top of
+ * every built page. Not in the dev server: its own inline scripts (hot
+ * reload) would be refused.
+ */
+export function contentSecurityPolicyTag(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
 /** The app's version, from package.json when it is built. */
 const appVersion: string = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, 'package.json'), 'utf8')).version;
 
 export default defineConfig({
-  plugins: [react(), buildSettingsGuard(), htmlLangByEdition()],
+  plugins: [react(), buildSettingsGuard(), htmlLangByEdition(), contentSecurityPolicyTag()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   server: {
     proxy: {
@@ -84,6 +104,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // A script is never inlined as a data: address: the content security policy takes scripts from the app's origin only.
+    assetsInlineLimit: (file) => (file.endsWith('.js') ? false : undefined),
     // Browser tests also build small host pages under e2e/hosts/ that mount one view.
     rollupOptions: process.env.E2E_HOSTS === '1' ? { input: e2eInputs() } : undefined,
   },

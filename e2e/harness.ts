@@ -174,3 +174,21 @@ export async function runClockUntilVisible(page: Page, locator: ReturnType<Page[
   }
   throw new Error(`not visible after ${maxMs} ms of page time`);
 }
+
+/**
+ * Collects every content security policy violation of the context's pages and
+ * frames: the page's own report event and Chromium's console line for it.
+ */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const seen: string[] = [];
+  await context.exposeBinding('__policyViolation', (_source, text: string) => void seen.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      (window as unknown as { __policyViolation(t: string): void }).__policyViolation(`${e.effectiveDirective} refused ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`);
+    });
+  });
+  context.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) seen.push(`console: ${m.text()}`);
+  });
+  return seen;
+}

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { fixture, launchBrowser, openApp, runClockUntilVisible, startStandin, type StandinHandle } from './harness';
+import { fixture, launchBrowser, openApp, runClockUntilVisible, startStandin, watchPolicyViolations, type StandinHandle } from './harness';
 
 const BOOK = 'bk_little_bear';
 const TRACK = `/track_map/1/${encodeURIComponent('和好朋友在一起')}`;
@@ -47,6 +47,7 @@ describe('the main road, from a cold start to the score and back to the track', 
     await standin.control('/__standin/checkin', { homeStatus: { type: 'none', data: null } });
     const { page, context, consoleLines } = await openApp(browser, standin.base);
     await context.addInitScript({ content: RECORD_AUDIO });
+    const violations = await watchPolicyViolations(context);
     const logTail = () => consoleLines.slice(-40).join('\n');
 
     // Cold start: the splash holds for its 6 s on a paused clock, then time runs as usual.
@@ -129,6 +130,7 @@ describe('the main road, from a cold start to the score and back to the track', 
     await page.waitForFunction((code) => Number(document.querySelector(`[data-testid="book-card"][data-book-code="${code}"]`)?.getAttribute('data-rate')) > 0, BOOK, { timeout: 10_000 });
     assert.equal(await read.getAttribute('aria-pressed'), 'true');
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), logTail());
+    assert.deepEqual(violations, [], 'no content security policy violation');
     await context.close();
   });
 });

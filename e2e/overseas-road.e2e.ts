@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { fixture, launchBrowser, openApp, seedSignIn, startStandin, type StandinHandle } from './harness';
+import { fixture, launchBrowser, openApp, seedSignIn, startStandin, watchPolicyViolations, type StandinHandle } from './harness';
 
 const CJK = /[\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uff00-\uffef]/;
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
@@ -44,6 +44,7 @@ describe('the overseas edition reads English from an empty browser to the settin
   it('sign-in, home, track map, preview, story, score, parent home, growth report, settings', { timeout: 240_000 }, async () => {
     await standin.reset();
     const { page, context, consoleLines } = await openApp(browser, standin.base, { width: 812, height: 375 });
+    const violations = await watchPolicyViolations(context);
     /** Per screen: the Chinese met there, and `<html lang>` when it does not say English. */
     const faults: string[] = [];
     const look = async (name: string) => {
@@ -115,6 +116,7 @@ describe('the overseas edition reads English from an empty browser to the settin
     await look('settings');
 
     assert.deepEqual(faults, []);
+    assert.deepEqual(violations, [], 'no content security policy violation');
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.slice(-30).join('\n'));
     await context.close();
   });

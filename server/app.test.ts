@@ -95,3 +95,30 @@ describe('stand-in error answers', () => {
     expect(r.json()).toEqual({ code: 400, description: '请求体不是有效的 JSON', properties: null, result: null });
   });
 });
+
+describe('stand-in page policy', () => {
+  let s: Standin;
+  const POLICY = "default-src 'self'; script-src 'self'";
+  beforeAll(async () => {
+    writeFileSync(path.join(dist, 'page.html'), `<html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}" /></head></html>`);
+    s = await createStandin({ distDir: dist, contentDir: content, control: false });
+  });
+  afterAll(async () => {
+    await s.app.close();
+  });
+
+  it.each([
+    ['a page with its own policy', '/page.html', `${POLICY}; frame-ancestors 'self'`],
+    ['the app at its root, built without one', '/', "frame-ancestors 'self'"],
+    ["an app route (index.html)", '/story_detail/abc', "frame-ancestors 'self'"],
+  ])('serves %s with its policy and no framing by other sites', async (_label, url, header) => {
+    const r = await s.app.inject({ method: 'GET', url });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-security-policy']).toBe(header);
+  });
+
+  it('sends no page policy with media or API answers', async () => {
+    expect((await s.app.inject({ method: 'GET', url: '/fabloraWorkshop/clip.mp3' })).headers['content-security-policy']).toBeUndefined();
+    expect((await s.app.inject({ method: 'GET', url: '/api/user/info' })).headers['content-security-policy']).toBeUndefined();
+  });
+});

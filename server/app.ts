@@ -8,6 +8,7 @@ import { Overrides, type Override } from './overrides';
 import { safeJoin, sendFile } from './media';
 import { fail } from './envelope';
 import { refuseWithoutSignIn } from './signInGuard';
+import { pagePolicyHeader } from './pagePolicy';
 import { features } from './api/index';
 import { editionOf } from './edition';
 
@@ -135,11 +136,13 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
         if (file && (await sendFile(req, reply, file, 'public, max-age=300'))) return reply;
         return reply.code(404).type('text/plain').send('not found');
       }
-      // The built app, with history fallback to index.html for the app's routes.
+      // The built app, with history fallback to index.html for the app's routes; pages go with their policy.
       const file = safeJoin(distDir, p === '/' ? '/index.html' : p);
+      if (file && file.endsWith('.html') && existsSync(file)) reply.header('Content-Security-Policy', await pagePolicyHeader(distDir, file));
       if (file && (await sendFile(req, reply, file, p.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'))) return reply;
       if (!path.extname(p)) {
         const index = path.join(distDir, 'index.html');
+        if (existsSync(index)) reply.header('Content-Security-Policy', await pagePolicyHeader(distDir, index));
         if (existsSync(index) && (await sendFile(req, reply, index))) return reply;
         return reply.code(503).type('text/plain').send('The app is not built yet: run npm run build.');
       }

@@ -102,7 +102,6 @@ export function LoginPage(props: LoginPageProps) {
   const onHonorLogin = props.onHonorLogin ?? (() => HonorLoginController.instance.signIn());
   return (
     <div data-testid="page-login" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <style>{'@keyframes signin-spin { to { transform: rotate(360deg) } }'}</style>
       <div style={{ position: 'absolute', inset: 0 }}>
         <AppImage source={wide ? 'assets/images/login_banner_pad.png' : 'assets/images/login_banner.png'} width={s.width} height={s.height} fit="cover" alt="" />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: s.h(12) }}>

@@ -86,7 +86,6 @@ export function OverseasLoginPage(props: OverseasLoginDeps) {
       data-testid="page-login"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'linear-gradient(160deg, #7FC8F8 0%, #BDE6FF 45%, #FFF1D6 100%)' }}
     >
-      <style>{`@keyframes overseas-signin-spin { to { transform: rotate(360deg) } } .overseas-signin-button:active { transform: scale(0.95) }`}</style>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <AppImage source={UserSelectionManager.instance.lionImageUrl} width={s.w(150)} height={s.h(150)} fit="contain" alt="" />
         <div style={{ display: 'flex', gap: s.w(40), marginTop: s.h(14) }}>

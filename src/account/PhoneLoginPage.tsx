@@ -64,7 +64,6 @@ export function PhoneLoginPage(props: PhoneLoginPageProps & PhoneLoginDeps) {
   const sendLabel = vm.countdown > 0 ? `${vm.countdown}s` : '发送验证码';
   return (
     <div data-testid="phone-login-page" style={{ position: 'absolute', inset: 0, background: '#F7F3E9', overflow: 'hidden' }}>
-      <style>{'@keyframes signin-spin { to { transform: rotate(360deg) } }'}</style>
       <button
         type="button"
         aria-label="返回"

@@ -2,7 +2,6 @@
 export function CircularProgress({ size = 32, color = '#fff', stroke = 2, label = 'loading', testId }: { size?: number; color?: string; stroke?: number; label?: string; testId?: string }) {
   return (
     <>
-      <style>{'@keyframes circular-progress-turn { to { transform: rotate(360deg) } }'}</style>
       <div
         role="progressbar"
         aria-label={label}

@@ -43,7 +43,6 @@ function UpdateDialogBody({ vm, pick }: { vm: UpdateOfferViewModel; pick: (zh: s
       onClick={() => vm.dismiss()}
       style={{ position: 'absolute', inset: 0, zIndex: 50, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center', animation: 'update-dialog-in 200ms ease-out' }}
     >
-      <style>{'@keyframes update-dialog-in { from { opacity: 0; transform: scale(0.96); } to { opacity: 1; transform: none; } }'}</style>
       <div
         onClick={(e) => e.stopPropagation()}
         style={{ position: 'relative', width: s.w(300), maxHeight: '92%', boxSizing: 'border-box', background: '#fff', borderRadius: 16, padding: `${s.h(12)}px ${s.w(20)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.h(6) }}

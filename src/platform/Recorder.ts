@@ -1,7 +1,7 @@
 import { createLogger } from './Logger';
 import { MicrophonePermission, type MicrophonePermissionContract } from './MicrophonePermission';
 import { RecorderResampler } from './RecorderResampler';
-import { RECORDER_WORKLET_NAME, recorderWorkletSource } from './RecorderWorklet';
+import { RECORDER_WORKLET_NAME, recorderWorkletUrl } from './RecorderWorklet';
 
 const log = createLogger('Recorder');
 
@@ -182,13 +182,10 @@ export class Recorder implements RecorderContract {
       media = await md.getUserMedia({ audio: RECORDER_CONSTRAINTS });
       if (superseded()) throw new RecorderError('aborted', 'stopped while starting');
       context = new AudioContext({ latencyHint: 'interactive' });
-      const url = URL.createObjectURL(new Blob([recorderWorkletSource], { type: 'text/javascript' }));
       try {
-        await context.audioWorklet.addModule(url);
+        await context.audioWorklet.addModule(recorderWorkletUrl());
       } catch (e) {
         throw new RecorderError('not-supported', `audio worklet did not load: ${errorName(e)}`);
-      } finally {
-        URL.revokeObjectURL(url);
       }
       if (superseded()) throw new RecorderError('aborted', 'stopped while starting');
       const source = context.createMediaStreamSource(media);

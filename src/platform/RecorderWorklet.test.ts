@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RECORDER_WORKLET_NAME, recorderWorkletSource } from './RecorderWorklet';
+import { RECORDER_WORKLET_NAME } from './RecorderWorklet';
+import recorderWorkletSource from './recorderWorklet.js?raw';
 
 interface Processor {
   port: { onmessage: ((e: { data: unknown }) => void) | null };

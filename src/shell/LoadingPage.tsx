@@ -32,7 +32,6 @@ export function LoadingPage() {
   );
   return (
     <div data-testid="loading-page" style={{ position: 'absolute', inset: 0, background: '#000' }}>
-      <style>{'@keyframes loading-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div style={{ animation: 'loading-fade 300ms cubic-bezier(0, 0, 0.58, 1) both', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AppImage

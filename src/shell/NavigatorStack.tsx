@@ -12,8 +12,6 @@ import { pageTitleOf } from './pageTitleOf';
 import { usePageFocus } from './usePageFocus';
 
 const FADE_MS = 300;
-const fadeCss = `@keyframes nav-fade-in { from { opacity: 0 } to { opacity: 1 } }
-@keyframes nav-fade-out { from { opacity: 1 } to { opacity: 0 } }`;
 
 /** Pages of a route shown with its own fade (the loading page). */
 function fades(entry: NavEntry): boolean {
@@ -132,7 +130,6 @@ export function NavigatorStack({ navigator }: { navigator: StackNavigator }) {
   ];
   return (
     <>
-      <style>{fadeCss}</style>
       {pages}
     </>
   );

@@ -68,7 +68,6 @@ export function SplashPage() {
       aria-label="splash"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff', animation: 'splash-fade 50ms cubic-bezier(0, 0, 0.58, 1) both' }}
     >
-      <style>{'@keyframes splash-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <SplashLayer testId="splash-still" address={vm.staticImageAssetPath} shown={!vm.gifReady} />
       <SplashLayer testId="splash-gif" address={vm.gifAssetPath} shown={vm.gifReady} />
     </div>

@@ -27,7 +27,6 @@ const log = createLogger('[StoryVideoPage]');
 const topBarLog = createLogger('[TopBar]');
 
 const TRANSITION_GIF = 'assets/images/chat_flash.gif';
-const spinCss = '@keyframes story-video-spin { to { transform: rotate(360deg) } }';
 
 /** The story video page: one video full screen that stops at its question points, with the mascot asking and answering. */
 export interface StoryVideoPageLinks {
@@ -119,7 +118,6 @@ export function StoryVideoPage(props: StoryVideoPageProps & StoryVideoPageLinks)
   const covered = vm.showScoreDialog || showOverlay || showPanel;
   let videoArea = (
     <div data-testid="video-waiting" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <style>{spinCss}</style>
       <div
         role="progressbar"
         aria-label={language.pick('加载中', 'Loading')}

@@ -1,6 +1,5 @@
 import { useScreenUtil } from '../../app/useScreenUtil';
 
-const css = '@keyframes report-spin { to { transform: rotate(360deg) } }';
 
 /** A yellow progress ring, with an optional caption below it. */
 export function ReportSpinner({ color, caption, captionColor }: { color: string; caption?: string; captionColor?: string }) {
@@ -8,7 +7,6 @@ export function ReportSpinner({ color, caption, captionColor }: { color: string;
   const size = s.r(24);
   return (
     <div role="status" aria-label={caption ?? 'loading'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.h(6) }}>
-      <style>{css}</style>
       <div
         style={{
           width: size,
