@@ -18,6 +18,8 @@ describe('sign-in tokens: refresh after an expired access token, sign-out when i
   });
   beforeEach(async () => {
     await standin.reset();
+    // No campaign pop-up over home: the tests press the host's own buttons.
+    await standin.control('/__standin/checkin', { homeStatus: { type: 'none', data: null } });
   });
 
   /** A signed-in app on home whose access token the server stops taking once home has loaded. */

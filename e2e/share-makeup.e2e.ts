@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, root, startStandin, type StandinHandle } from './harness';
@@ -43,7 +43,8 @@ describe('make-up by sharing the poster to WeChat', () => {
 
   /** The text of the QR code in a PNG, read with jsQR in the page. */
   async function readQr(page: Page, pngBase64: string): Promise<string | null> {
-    await page.addScriptTag({ path: JSQR });
+    // The page's policy refuses an added script tag; evaluating the reader's source is not a page script.
+    await page.evaluate(readFileSync(JSQR, 'utf8'));
     return page.evaluate(async (b64) => {
       const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
       const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));

@@ -78,7 +78,8 @@ describe('share poster page from the parent home', () => {
 
   /** Size, top-left pixel and QR text of a PNG, read in the page with jsQR. */
   async function imageFacts(page: Page, png: Buffer): Promise<ImageFacts> {
-    await page.addScriptTag({ path: JSQR });
+    // The page's policy refuses an added script tag; evaluating the reader's source is not a page script.
+    await page.evaluate(readFileSync(JSQR, 'utf8'));
     return page.evaluate(async (b64) => {
       const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
       const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
@@ -93,7 +94,8 @@ describe('share poster page from the parent home', () => {
 
   /** Reads a saved poster back: its QR code and where it lies, and the dark pixels per row of each region (image pixels). */
   async function posterImage(page: Page, png: Buffer, regions: Box[]): Promise<PosterImage> {
-    await page.addScriptTag({ path: JSQR });
+    // The page's policy refuses an added script tag; evaluating the reader's source is not a page script.
+    await page.evaluate(readFileSync(JSQR, 'utf8'));
     return page.evaluate(
       async ([b64, boxes]) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));

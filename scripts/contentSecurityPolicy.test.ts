@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, originOf } from './contentSecurityPolicy';
+import { contentSecurityPolicy, originOf } from '../vite.config';
 
 const directives = (policy: string): Record<string, string[]> =>
   Object.fromEntries(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
