@@ -64,7 +64,12 @@ describe('content security policy of the served app', () => {
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await shown(page, 'home').waitFor({ timeout: 20_000 });
-    if (await page.getByTestId('child-info-form').isVisible().catch(() => false)) await page.getByTestId('child-info-close').click();
+    // A new reader has no age group yet: home asks for it; closing the form leaves home as it was.
+    const form = page.getByTestId('child-info-form');
+    if (await form.waitFor({ timeout: 8000 }).then(() => true, () => false)) {
+      await page.getByTestId('child-info-close').click();
+      await form.waitFor({ state: 'detached' });
+    }
 
     await page.getByRole('button', { name: '友谊 和好朋友在一起' }).click();
     await shown(page, 'track_map').waitFor();

@@ -1,12 +1,14 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { AppImage } from '../app/AppImage';
 import { useLandscapePage } from '../app/useLandscapePage';
 import { useListenable } from '../app/useListenable';
 import { useScreenUtil } from '../app/useScreenUtil';
+import { KeyboardInset } from '../platform/KeyboardInset';
 import type { PhoneLoginPageProps } from './accountRouteArgs';
 import { AgreementRow } from './AgreementRow';
 import { HuaweiLoginController } from './HuaweiLoginController';
 import { PhoneLoginViewModel, type PhoneLoginDeps } from './PhoneLoginViewModel';
+import { PhoneFieldScroller, type FieldMeasure } from './PhoneFieldScroller';
 
 function Spinner({ size, color }: { size: number; color: string }) {
   return (
@@ -27,10 +29,11 @@ function Spinner({ size, color }: { size: number; color: string }) {
 }
 
 /** One input row: white, rounded, orange border while its field has focus. */
-function FieldRow({ icon, children, focused }: { icon: string; children: ReactNode; focused: boolean }) {
+function FieldRow({ icon, children, focused, rowRef }: { icon: string; children: ReactNode; focused: boolean; rowRef: RefObject<HTMLDivElement | null> }) {
   const s = useScreenUtil();
   return (
     <div
+      ref={rowRef}
       style={{
         boxSizing: 'border-box',
         width: s.w(334),
@@ -50,6 +53,25 @@ function FieldRow({ icon, children, focused }: { icon: string; children: ReactNo
   );
 }
 
+/** A field row measured against the page's scrolling column. */
+function measureOf(row: RefObject<HTMLElement | null>, column: RefObject<HTMLElement | null>): FieldMeasure {
+  return {
+    hasFocus: () => !!row.current && row.current.contains(document.activeElement),
+    rect: () => {
+      const el = row.current;
+      if (!el || !el.isConnected) return null;
+      const r = el.getBoundingClientRect();
+      return { top: r.top, height: r.height };
+    },
+    offsetInPage: () => {
+      const el = row.current;
+      const col = column.current;
+      if (!el || !col) return 0;
+      return el.getBoundingClientRect().top - col.getBoundingClientRect().top + col.scrollTop;
+    },
+  };
+}
+
 /** Phone and SMS-code sign-in (Chinese only; also the Huawei account's phone binding). */
 export function PhoneLoginPage(props: PhoneLoginPageProps & PhoneLoginDeps) {
   useLandscapePage();
@@ -58,12 +80,51 @@ export function PhoneLoginPage(props: PhoneLoginPageProps & PhoneLoginDeps) {
   useListenable(vm);
   useEffect(() => () => vm.dispose(), [vm]);
   const [focus, setFocus] = useState<'phone' | 'code' | null>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
+  const phoneRow = useRef<HTMLDivElement>(null);
+  const codeRow = useRef<HTMLDivElement>(null);
+  // The column's offset before a tap or a key moves focus: the page scrolls a field into view itself.
+  const offsetBeforeFocus = useRef<number | null>(null);
+  const [scroller] = useState(
+    () =>
+      new PhoneFieldScroller({
+        keyboardInset: () => KeyboardInset.instance.bottom(),
+        screenHeight: () => KeyboardInset.instance.screenHeight(),
+        afterFrame: (fn) => void requestAnimationFrame(fn),
+        column: {
+          get attached() {
+            return columnRef.current?.isConnected ?? false;
+          },
+          get offset() {
+            return columnRef.current?.scrollTop ?? 0;
+          },
+          set offset(v: number) {
+            if (columnRef.current) columnRef.current.scrollTop = v;
+          },
+          get maxOffset() {
+            const el = columnRef.current;
+            return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
+          },
+        },
+      }),
+  );
+  useEffect(() => () => scroller.dispose(), [scroller]);
+  const focused = (which: 'phone' | 'code') => {
+    setFocus(which);
+    const column = columnRef.current;
+    if (column && offsetBeforeFocus.current !== null) column.scrollTop = offsetBeforeFocus.current;
+    offsetBeforeFocus.current = null;
+    scroller.onFocus(measureOf(which === 'phone' ? phoneRow : codeRow, columnRef));
+  };
+  const keepOffset = () => {
+    offsetBeforeFocus.current = columnRef.current?.scrollTop ?? null;
+  };
 
   const input: CSSProperties = { flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: s.sp(15), color: '#3A2A1A' };
   const gap = vm.isHuaweiBinding ? s.h(18) : s.h(24) * 0.75;
   const sendLabel = vm.countdown > 0 ? `${vm.countdown}s` : '发送验证码';
   return (
-    <div data-testid="phone-login-page" style={{ position: 'absolute', inset: 0, background: '#F7F3E9', overflow: 'hidden' }}>
+    <div data-testid="phone-login-page" onPointerDownCapture={keepOffset} onKeyDownCapture={keepOffset} style={{ position: 'absolute', inset: 0, background: '#F7F3E9', overflow: 'hidden' }}>
       <button
         type="button"
         aria-label="返回"
@@ -74,6 +135,8 @@ export function PhoneLoginPage(props: PhoneLoginPageProps & PhoneLoginDeps) {
         <AppImage source="assets/images/return_btn.png" width={s.w(60)} height={s.w(55)} fit="contain" alt="" />
       </button>
       <div
+        ref={columnRef}
+        data-testid="phone-login-column"
         style={{
           position: 'absolute',
           inset: 0,
@@ -96,7 +159,7 @@ export function PhoneLoginPage(props: PhoneLoginPageProps & PhoneLoginDeps) {
             <div style={{ fontSize: s.sp(12), color: '#6B5A48' }}>为更好地提供服务，请授权绑定手机号</div>
           </div>
         )}
-        <FieldRow icon="assets/images/login_phone_icon.png" focused={focus === 'phone'}>
+        <FieldRow icon="assets/images/login_phone_icon.png" focused={focus === 'phone'} rowRef={phoneRow}>
           <input
             type="tel"
             inputMode="tel"
@@ -107,7 +170,7 @@ export function PhoneLoginPage(props: PhoneLoginPageProps & PhoneLoginDeps) {
             maxLength={11}
             value={vm.phone}
             onChange={(e) => vm.setPhone(e.target.value)}
-            onFocus={() => setFocus('phone')}
+            onFocus={() => focused('phone')}
             onBlur={() => setFocus(null)}
             style={input}
           />
@@ -117,7 +180,7 @@ export function PhoneLoginPage(props: PhoneLoginPageProps & PhoneLoginDeps) {
             </button>
           )}
         </FieldRow>
-        <FieldRow icon="assets/images/login_password_icon.png" focused={focus === 'code'}>
+        <FieldRow icon="assets/images/login_password_icon.png" focused={focus === 'code'} rowRef={codeRow}>
           <input
             type="text"
             inputMode="numeric"
@@ -128,7 +191,7 @@ export function PhoneLoginPage(props: PhoneLoginPageProps & PhoneLoginDeps) {
             maxLength={6}
             value={vm.code}
             onChange={(e) => vm.setCode(e.target.value)}
-            onFocus={() => setFocus('code')}
+            onFocus={() => focused('code')}
             onBlur={() => setFocus(null)}
             style={input}
           />

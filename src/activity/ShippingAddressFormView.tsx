@@ -3,7 +3,7 @@ import { AppNavigator } from '../app/AppNavigator';
 import { useListenable } from '../app/useListenable';
 import { useScreenUtil } from '../app/useScreenUtil';
 import { KeyboardInset } from '../platform/KeyboardInset';
-import { easeOutCubic } from './cubicBezier';
+import { easeOutCubic } from '../app/cubicBezier';
 import { KeepVisibleScroller, type BlockMeasure, type ScrollArea } from './KeepVisibleScroller';
 import { RewardDialogFrame } from './RewardDialogFrame';
 import { ADDRESS_MAX, NAME_MAX, type ShippingAddressFormViewModel } from './ShippingAddressFormViewModel';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { easeInOut, easeOutCubic } from './cubicBezier';
+import { easeInOut, easeOutCubic } from '../app/cubicBezier';
 import { drawRevealTransform } from './drawRevealTransform';
 
 describe('the reveal of a drawn plan', () => {

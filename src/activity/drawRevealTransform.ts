@@ -1,4 +1,4 @@
-import { easeInOut } from './cubicBezier';
+import { easeInOut } from '../app/cubicBezier';
 
 export const REVEAL_MS = 5000;
 
