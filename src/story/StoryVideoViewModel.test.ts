@@ -55,6 +55,10 @@ function setup(opts: { deps?: Partial<StoryVideoDeps>; voice?: string } = {}) {
   const voice = {
     finishRecognitionAsync: vi.fn(async () => {}),
     stopRecognition: vi.fn(async () => {}),
+    startRecognition: vi.fn(async () => {}),
+    sendAudioData: vi.fn(),
+    resetSession: vi.fn(),
+    isConnected: true,
   };
   const autoTurn = { start: vi.fn(), stop: vi.fn(), pause: vi.fn(), resume: vi.fn(), restartAfterReply: vi.fn() };
   const turnHost: { current: AutoTurnHost | null } = { current: null };
