@@ -153,7 +153,16 @@ export const appRouteTable: readonly AppRoute[] = [
     );
   }),
   route('about', () => <AboutPage />),
-  route('check_in_activity', () => <LazyCheckInActivityPage />, { parent: toHome, signedIn: true }),
+  // The check-in campaign is the domestic edition's, in Chinese only (also the pages it opens above it).
+  route(
+    'check_in_activity',
+    () => (
+      <ShownInLanguage lang="zh-CN">
+        <LazyCheckInActivityPage />
+      </ShownInLanguage>
+    ),
+    { parent: toHome, signedIn: true },
+  ),
 ];
 
 function routeAt(path: string): { route: AppRoute; input: RouteInput } | null {

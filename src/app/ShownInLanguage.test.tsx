@@ -1,0 +1,36 @@
+import { act, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DocumentLanguage } from './DocumentLanguage';
+import { LanguageManager } from './LanguageManager';
+import { ShownInLanguage } from './ShownInLanguage';
+
+beforeEach(() => {
+  LanguageManager.resetForTests();
+  DocumentLanguage.resetForTests();
+});
+
+describe('ShownInLanguage', () => {
+  it('holds <html lang> while it is shown with a language, and gives it back to the app language', async () => {
+    await act(() => LanguageManager.instance.apply(false));
+    const view = render(
+      <ShownInLanguage lang="zh-CN">
+        <p>页面</p>
+      </ShownInLanguage>,
+    );
+    expect(document.documentElement.lang).toBe('zh-CN');
+    expect(DocumentLanguage.instance.isChinese).toBe(true);
+    view.rerender(
+      <ShownInLanguage lang={null}>
+        <p>页面</p>
+      </ShownInLanguage>,
+    );
+    expect(document.documentElement.lang).toBe('en');
+    view.rerender(
+      <ShownInLanguage lang="zh-CN">
+        <p>页面</p>
+      </ShownInLanguage>,
+    );
+    view.unmount();
+    expect(document.documentElement.lang).toBe('en');
+  });
+});
