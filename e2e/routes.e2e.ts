@@ -30,6 +30,7 @@ const ROUTES: [string, string][] = [
   ['/advertisement', 'advertisement'],
   ['/protocol', 'protocol'],
   ['/about', 'about'],
+  ['/check_in_activity', 'check_in_activity'],
 ];
 
 /** The page shown on top of the navigator's stack. */
@@ -78,7 +79,7 @@ describe('routes: every address reaches its page', () => {
     return session;
   }
 
-  it('opens each of the 14 addresses on its page, "/" on the splash page', async () => {
+  it('opens each of the 15 addresses on its page, "/" on the splash page', async () => {
     const { page, context } = await openApp(browser, standin.base);
     await context.addInitScript(recordRoutes);
     for (const [path, name] of ROUTES) {
