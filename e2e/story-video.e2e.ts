@@ -230,6 +230,23 @@ describe('story video page against the stand-in', () => {
     await context.close();
   });
 
+  it('a tap on the knob just before a point neither seeks nor skips it: the point still asks', { timeout: 60_000 }, async () => {
+    const { page, context, consoleLines } = await openVideo();
+    await page.getByTestId('video-knob').focus();
+    await page.keyboard.press('ArrowRight');
+    await waitFor('the video near its first point', async () => (await videoTime(page)) >= 9.2, 10_000);
+    const before = await videoTime(page);
+    const linesBefore = consoleLines.length;
+    await page.getByTestId('video-knob').click();
+    assert.ok(await playing(page).isVisible(), 'the tap does not pause');
+    await page.getByTestId('question-lead-in').waitFor({ timeout: 5_000 });
+    const at = await videoTime(page);
+    assert.ok(at >= before && Math.abs(at - 10) < 1.2, `asked at the point, no jump back: ${before} -> ${at}`);
+    assert.equal((await standin.journal()).filter((e) => e.path === '/api/ai/chat').length, 0);
+    assert.ok(!consoleLines.slice(linesBefore).some((l) => l.includes('开始拖动')), 'no drag began');
+    await context.close();
+  });
+
   it('a play the browser refuses leaves the page paused with its play button; a tap on it plays', { timeout: 60_000 }, async () => {
     const { page, context, consoleLines } = await openVideo({ refuseAutoplay: true });
     await page.waitForTimeout(500);
