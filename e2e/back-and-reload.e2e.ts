@@ -47,6 +47,10 @@ describe("the browser's back button and reload", () => {
 
   it('along a reading: reload stays on each page, back goes where its own back goes, and back from a track reached by leaving the reading is home', { timeout: 120_000 }, async () => {
     const { page, context } = await signedIn('/home');
+    await page.getByTestId('topic-card').first().waitFor();
+    await page.reload();
+    await page.getByTestId('topic-card').first().waitFor();
+    assert.deepEqual(await stack(page), ['home']);
     await page.getByRole('button', { name: '友谊 和好朋友在一起' }).click();
     await page.getByTestId('book-card').first().waitFor();
     await page.reload();
