@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startStandin, type StandinHandle } from './harness';
-import { campaign, cell, checkInPhone, march, MISSED_13TH, phone as shanghaiPhone, shots } from './checkInHarness';
+import { campaign, cell, checkInPhone, march, MISSED_13TH, phone as shanghaiPhone, shots, type HostWindow } from './checkInHarness';
 
 describe('check-in campaign in the browser', () => {
   let standin: StandinHandle;
@@ -140,6 +140,36 @@ describe('check-in campaign in the browser', () => {
     await page.getByRole('button', { name: '活动规则' }).click();
     await page.getByText('暂无规则内容').waitFor();
     assert.equal((await standin.journal({ path: '/api/config/checkinRules' })).length, 3);
+    await context.close();
+  });
+
+  it('a calendar that cannot be loaded says so with a retry, and shows no streak of 0 until the retry brings the month', async () => {
+    await standin.control('/__standin/checkin', { homeStatus: { type: 'none', data: null } });
+    const { page, context } = await shanghaiPhone(browser, standin);
+    await page.goto('/e2e/hosts/routes.html');
+    await page.waitForFunction(() => {
+      const nav = (window as unknown as Partial<HostWindow>).__nav;
+      return nav !== undefined && nav.currentPath !== '/';
+    });
+    await page.evaluate(() => (window as unknown as HostWindow).__nav.go('/home'));
+    await page.getByTestId('page-home').waitFor();
+    await standin.next({ method: 'GET', path: '/api/checkin/calendar', status: 500 });
+    await page.evaluate(() => (window as unknown as HostWindow).__pushCheckIn());
+
+    const failure = page.getByTestId('calendar-error');
+    await failure.waitFor();
+    assert.equal(await failure.getAttribute('role'), 'alert');
+    assert.ok((await failure.textContent())?.includes('打卡记录加载失败'));
+    assert.equal(await page.getByTestId('calendar-cell').count(), 0, 'no blank month in place of the records');
+    assert.equal(await page.getByTestId('streak-days').textContent(), '--');
+    await page.screenshot({ path: path.join(shots, 'checkin-calendar-failed.png') });
+
+    await page.getByRole('button', { name: '重试' }).click();
+    await cell(page, '2025-03-13').getByTestId('cell-label').waitFor();
+    assert.equal(await cell(page, '2025-03-13').getByTestId('cell-label').textContent(), '补签');
+    assert.equal(await page.getByTestId('streak-days').textContent(), '1');
+    assert.equal(await failure.count(), 0);
+    assert.equal((await standin.journal({ path: '/api/checkin/calendar' })).length, 2);
     await context.close();
   });
 

@@ -95,7 +95,7 @@ export function CheckInActivityPage({ host = defaultHost }: CheckInActivityPageP
                 }}
               >
                 <span data-testid="streak-days" style={{ fontSize: s.sp(32), fontWeight: 900 }}>
-                  {vm.currentStreak}
+                  {vm.currentStreak ?? '--'}
                 </span>
                 <span style={{ fontSize: s.sp(14), fontWeight: 700, marginLeft: s.w(4) }}>天</span>
               </div>

@@ -151,3 +151,53 @@ describe('check-in page', () => {
     expect([vm.rulesVisible, vm.rulesData]).toEqual([false, null]);
   });
 });
+
+describe('check-in page when the calendar cannot be loaded', () => {
+  type Reply = ApiResponse<JsonMap>;
+  /** A page whose calendar calls answer with the queued replies, then with a good month. */
+  function failing(...replies: (() => Promise<Reply>)[]) {
+    const good = async (): Promise<Reply> =>
+      ApiResponse.success<JsonMap>({ calendar: [{ date: '2025-03-10', status: 'checked' }], summary: { current_streak: 7 } });
+    const api = {
+      fetchCheckInCalendar: vi.fn((_start: string, _end: string) => (replies.shift() ?? good)()),
+      makeUpCheckIn: vi.fn(),
+      fetchCheckinRules: vi.fn(),
+    };
+    const host: CheckInActivityHost = { goHome: vi.fn(), openMyGifts: vi.fn(), openLottery: vi.fn(async () => {}), showSnackBar: vi.fn() };
+    const vm = new CheckInActivityViewModel(host, api, () => new Date(2025, 2, 15));
+    vm.start();
+    return { vm, api, replies };
+  }
+
+  it.each<[string, () => Promise<ApiResponse<JsonMap>>]>([
+    ['a server error', async () => ApiResponse.error(500, '服务器错误')],
+    ['a time-out', async () => ApiResponse.error(-1, '获取打卡日历失败: TimeoutError')],
+    ['a thrown error', async () => Promise.reject(new Error('offline'))],
+    ['a malformed reply', async () => ApiResponse.success<JsonMap>({ calendar: 'x', summary: { current_streak: 0 } })],
+  ])('%s: the streak stays unknown, not 0, the calendar says it failed, and its retry loads the month', async (_n, reply) => {
+    const { vm, api } = failing(reply);
+    expect(vm.currentStreak).toBeNull();
+    await flush();
+    expect([vm.calendar.isLoading, vm.calendar.loadFailed, vm.currentStreak]).toEqual([false, true, null]);
+
+    const retry = vm.calendar.refresh();
+    expect([vm.calendar.isLoading, vm.calendar.loadFailed]).toEqual([true, false]);
+    await retry;
+    expect(api.fetchCheckInCalendar).toHaveBeenCalledTimes(2);
+    expect(api.fetchCheckInCalendar.mock.calls[1]).toEqual(['2025-02-24', '2025-04-06']);
+    expect([vm.calendar.loadFailed, vm.currentStreak, vm.calendar.dayRecords.has('2025-03-10')]).toEqual([false, 7, true]);
+  });
+
+  it('a known streak outlives a failed load of another month; coming back to a good month clears the failure', async () => {
+    const { vm, replies } = failing();
+    await flush();
+    expect(vm.currentStreak).toBe(7);
+    replies.push(async () => ApiResponse.error(500, 'x'));
+    vm.calendar.showNextMonth();
+    await flush();
+    expect([vm.calendar.title, vm.calendar.loadFailed, vm.currentStreak]).toEqual(['2025年4月', true, 7]);
+    vm.calendar.showPreviousMonth();
+    await flush();
+    expect([vm.calendar.title, vm.calendar.loadFailed, vm.currentStreak]).toEqual(['2025年3月', false, 7]);
+  });
+});

@@ -48,7 +48,8 @@ export class CheckInActivityViewModel extends BaseViewModel {
   rulesData: JsonMap | null = null;
   /** The rules are on their way: a modal progress indicator covers the page. */
   rulesLoading = false;
-  currentStreak = 0;
+  /** Consecutive days read, from the calendar's last good load; null until one has come (not known, not 0). */
+  currentStreak: number | null = null;
   makeUpDialogVisible = false;
   makeUpTargetDate: string | null = null;
   /** The choice of a chat or Moments for the share make-up. */

@@ -83,6 +83,18 @@ export function CheckInCalendar({ vm }: { vm: CheckInCalendarViewModel }) {
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CheckInSpinner size={s.w(28)} testId="calendar-spinner" />
         </div>
+      ) : vm.loadFailed ? (
+        <div role="alert" data-testid="calendar-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: s.h(12) }}>
+          <span style={{ color: '#666666', fontSize: s.sp(15), textAlign: 'center' }}>打卡记录加载失败，请检查网络后重试</span>
+          <button
+            type="button"
+            data-testid="calendar-retry"
+            onClick={() => void vm.refresh()}
+            style={{ padding: `${s.h(6)}px ${s.w(24)}px`, border: 'none', borderRadius: s.r(18), background: '#F16400', color: '#FFFFFF', fontSize: s.sp(14), fontWeight: 700, cursor: 'pointer' }}
+          >
+            重试
+          </button>
+        </div>
       ) : (
         <div data-testid="calendar-weeks" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${s.w(6)}px ${s.h(4)}px` }}>
           {weeks.map((week) => (

@@ -44,6 +44,11 @@ export class CheckInCalendarViewModel extends BaseViewModel {
   dayRecords: ReadonlyMap<string, CheckInDayRecord> = new Map();
   /** True from the start: the first frame shows the spinner until the first load has ended. */
   isLoading = true;
+  /**
+   * The latest load of the shown month failed: the weeks give way to a message
+   * and a retry, so that days without their records never pass for days not read.
+   */
+  loadFailed = false;
   private started = false;
   private loadSeq = 0;
   private gridCache: CheckInMonthGrid | null = null;
@@ -90,6 +95,7 @@ export class CheckInCalendarViewModel extends BaseViewModel {
     const seq = ++this.loadSeq;
     const { startKey, endKey } = this.grid;
     this.isLoading = true;
+    this.loadFailed = false;
     this.notifyListeners();
     const current = () => !this.disposed && seq === this.loadSeq;
     try {
@@ -99,6 +105,7 @@ export class CheckInCalendarViewModel extends BaseViewModel {
       if (!reply.isOk || !reply.data) {
         log.warn(`❌ 日历数据加载失败: ${reply.message}`);
         this.isLoading = false;
+        this.loadFailed = true;
         this.notifyListeners();
         return;
       }
@@ -113,6 +120,7 @@ export class CheckInCalendarViewModel extends BaseViewModel {
       if (!current()) return;
       log.error(`❌ 加载日历数据异常: ${String(e)}`);
       this.isLoading = false;
+      this.loadFailed = true;
       this.notifyListeners();
     }
   }
