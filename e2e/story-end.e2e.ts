@@ -47,12 +47,13 @@ describe('end of a picture-book reading: score dialog, check-in strip and pause 
   });
 
   /** The app on the routes host, on the story page, opened from a track (with `extra`) or by its address. */
-  async function story(extra?: unknown) {
+  async function story(extra?: unknown, opts: { clock?: boolean } = {}) {
     await standin.reset();
     const session = await openApp(browser, standin.base);
     await seedSignIn(standin, session.context);
     await session.context.addInitScript(recordMediaPlays);
     const { page } = session;
+    if (opts.clock) await page.clock.install();
     await page.goto('/e2e/hosts/routes.html');
     await page.waitForFunction(() => (window as unknown as HostWindow).__nav.currentPath !== '/');
     await page.evaluate(([p, e]) => (window as unknown as HostWindow).__nav.go(p as string, e), [`/story_detail/${BOOK}`, extra] as const);
@@ -124,6 +125,24 @@ describe('end of a picture-book reading: score dialog, check-in strip and pause 
     const after = await page.evaluate((n) => (window as unknown as { __plays: string[] }).__plays.slice(n), before);
     assert.deepEqual(after, [], 'nothing of the reading plays on after its clean-up');
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
+    await context.close();
+  });
+
+  it('a slow score: ▶ tapped again while it is on its way, also past 5 s, sends no second request; the dialog and its voice come once', { timeout: 60_000 }, async () => {
+    const { page, context, consoleLines } = await story(undefined, { clock: true });
+    await standin.next({ method: 'POST', path: '/api/book/score', delayMs: 4000, passThrough: true, times: 3 });
+    for (let i = 0; i < 4; i++) await page.getByTestId('next-page').click();
+    await page.getByTestId('next-page').click();
+    await page.clock.fastForward(6000);
+    await page.getByTestId('next-page').click();
+    await page.getByTestId('score-dialog').waitFor({ timeout: 15_000 });
+    await waitPlayed(page, 'score/zh/rate_1_2.mp3');
+    assert.equal((await standin.journal({ path: '/api/book/score' })).length, 1, 'one score request for the reading');
+    const plays = await page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.filter((s) => s.includes('/score/')));
+    assert.deepEqual(plays.map((s) => s.split('/').pop()), ['rate_1_1.mp3', 'rate_1_2.mp3'], 'one voice sequence');
+    assert.equal(consoleLines.filter((l) => l.includes('获取评分成功')).length, 1);
+    assert.equal(await page.getByTestId('score-flower-lit').count(), 1);
+    await page.screenshot({ path: path.join(shots, 'story-score-slow.png') });
     await context.close();
   });
 

@@ -190,3 +190,91 @@ describe('ReadingScore voice lines', () => {
     expect(t.player.sources).toEqual([]);
   });
 });
+
+/** fetchScore answers only when told; each call gets its own answer. */
+function holdFetches(t: ReturnType<typeof setup>) {
+  const answers: ((s: ScoreSummary) => void)[] = [];
+  t.host.fetchScore.mockImplementation(() => new Promise<ScoreSummary>((res) => answers.push(res)));
+  return answers;
+}
+const GOOD = summary({ score: 3, voiceList: [{ voice: 'rate_3.mp3', content: '真棒' }] });
+const EMPTY = summary({ score: 0 });
+
+describe('ReadingScore: one score per reading', () => {
+  it.each<ReadingScorePageKind>(['picture-book', 'video'])(
+    '%s: while a request is on its way no second one goes, even past 5 s; its reply shows the dialog and plays the voice once',
+    async (kind) => {
+      const t = setup(kind);
+      const answers = holdFetches(t);
+      const first = t.score.getScore();
+      await flush();
+      await vi.advanceTimersByTimeAsync(6000);
+      void t.score.getScore();
+      void t.score.getScore();
+      await flush();
+      expect(t.host.fetchScore).toHaveBeenCalledTimes(1);
+      answers[0](GOOD);
+      await first;
+      await flush();
+      expect(t.score).toMatchObject({ showScoreDialog: true, score: 3 });
+      expect(t.host.onScoreShown).toHaveBeenCalledTimes(1);
+      expect(t.player.sources).toEqual(['rate_3.mp3']);
+    },
+  );
+
+  it('a late reply for a reading whose dialog is already up is dropped: the score stays, the voice does not start again', async () => {
+    const t = setup();
+    const answers = holdFetches(t);
+    const first = t.score.getScore();
+    await flush();
+    answers[0](GOOD);
+    await first;
+    await flush();
+    await vi.advanceTimersByTimeAsync(5000);
+    const second = t.score.getScore();
+    await flush();
+    answers[1](EMPTY);
+    await second;
+    await flush();
+    expect(t.score).toMatchObject({ showScoreDialog: true, score: 3 });
+    expect(t.host.onScoreShown).toHaveBeenCalledTimes(1);
+    expect(t.player.sources).toEqual(['rate_3.mp3']);
+  });
+
+  it.each([
+    ['a replay', (t: ReturnType<typeof setup>) => { t.score.hide(); t.score.resetForReplay(); }],
+    ['the video page replay', (t: ReturnType<typeof setup>) => { t.score.hide(); t.score.clearResult(); t.score.resetForReplay(); }],
+  ])('after %s the old reading\'s late reply neither blocks the new request nor overwrites its score', async (_name, replay) => {
+    const t = setup();
+    const answers = holdFetches(t);
+    const old = t.score.getScore();
+    await flush();
+    replay(t);
+    t.state.chatId = 'chat_2';
+    const fresh = t.score.getScore();
+    await flush();
+    expect(t.host.fetchScore.mock.calls.map((c) => c[0])).toEqual(['chat_1', 'chat_2']);
+    answers[1](GOOD);
+    await fresh;
+    answers[0](EMPTY);
+    await old;
+    await flush();
+    expect(t.score).toMatchObject({ showScoreDialog: true, score: 3 });
+    expect(t.host.onScoreShown).toHaveBeenCalledTimes(1);
+    expect(t.player.sources).toEqual(['rate_3.mp3']);
+  });
+
+  it('a reply that comes after the exit took the dialog away shows nothing', async () => {
+    const t = setup('video');
+    const answers = holdFetches(t);
+    const pending = t.score.getScore();
+    await flush();
+    t.state.exiting = true;
+    t.score.dismiss();
+    answers[0](GOOD);
+    await pending;
+    expect(t.score.showScoreDialog).toBe(false);
+    expect(t.host.onScoreShown).not.toHaveBeenCalled();
+    expect(t.player.sources).toEqual([]);
+  });
+});

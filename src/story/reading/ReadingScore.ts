@@ -36,7 +36,9 @@ const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object
 
 /**
  * The end of a reading, the same on both story pages: the score request (at
- * most one per 5 s, none once the child closed the dialog), the score
+ * most one per 5 s and one at a time, none once the child closed the
+ * dialog; a reply that comes when its reading is over or its dialog is
+ * already up is dropped, so the score and its voice come once), the score
  * dialog's state, its check-in entries and the score voice lines.
  *
  * The pages differ in a few steps: the picture-book page waits for a chat id
@@ -53,6 +55,10 @@ export class ReadingScore {
   checkinMessages: Record<string, unknown>[] = [];
   readonly voice: ScoreVoiceSequence;
   private lastScoreAt: number | null = null;
+  /** A score request is on its way; a second one waits for none and is not sent. */
+  private inFlight = false;
+  /** Raised whenever a request on its way no longer belongs to what the page shows (dialog hidden, gone, replay). */
+  private requestEpoch = 0;
   private readonly log: Logger;
   private readonly kind: ReadingScorePageKind;
 
@@ -102,14 +108,29 @@ export class ReadingScore {
       log.info('评分获取过于频繁，跳过本次请求');
       return;
     }
+    if (this.inFlight) {
+      log.info('评分请求进行中，跳过本次请求');
+      return;
+    }
+    const epoch = this.requestEpoch;
+    this.inFlight = true;
     try {
       this.lastScoreAt = now;
       if (video) log.info('获取评分');
-      const summary = await host.fetchScore(chatId);
+      let summary: ScoreSummary;
+      try {
+        summary = await host.fetchScore(chatId);
+      } finally {
+        if (epoch === this.requestEpoch) this.inFlight = false;
+      }
       if (video) log.info('评分结果:', summary);
       if (host.isDisposed()) return;
       if (this.scoreDialogManuallyHidden) {
         if (!video) log.info('评分详情返回后，弹窗已被手动关闭，跳过显示');
+        return;
+      }
+      if (epoch !== this.requestEpoch || this.showScoreDialog) {
+        log.info('评分弹窗已显示或阅读已重新开始，忽略迟到的评分结果');
         return;
       }
       // An unusable score counts as the neutral one: the reading still ends with its dialog.
@@ -140,6 +161,7 @@ export class ReadingScore {
   hide(): void {
     this.showScoreDialog = false;
     this.scoreDialogManuallyHidden = true;
+    this.dropPendingRequest();
     this.voice.cancel();
   }
 
@@ -147,6 +169,7 @@ export class ReadingScore {
   dismiss(): void {
     this.showScoreDialog = false;
     this.scoreVoiceText = '';
+    this.dropPendingRequest();
     this.voice.cancel();
   }
 
@@ -154,6 +177,7 @@ export class ReadingScore {
   resetForReplay(): void {
     this.scoreDialogManuallyHidden = false;
     this.lastScoreAt = null;
+    this.dropPendingRequest();
   }
 
   /** Story video page's replay: the dialog's values go too. */
@@ -161,5 +185,12 @@ export class ReadingScore {
     this.score = 0;
     this.checkinMessages = [];
     this.lastScoreAt = null;
+    this.dropPendingRequest();
+  }
+
+  /** A reply still on its way belongs to a reading or dialog that is over: it is dropped, and a new request may go. */
+  private dropPendingRequest(): void {
+    this.requestEpoch++;
+    this.inFlight = false;
   }
 }
