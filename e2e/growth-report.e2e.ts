@@ -1,7 +1,12 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, seedSignIn, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, openApp, root, seedSignIn, startStandin, type StandinHandle } from './harness';
+
+const shots = path.join(root, '.e2e-tmp', 'screens');
+mkdirSync(shots, { recursive: true });
 
 // Chart order of the ability ids: entry 0 at the top, then clockwise.
 const CHART_ORDER = [1, 2, 5, 4, 3, 6];
@@ -159,6 +164,46 @@ describe('growth report', () => {
     assert.equal(await card.evaluate((el) => el === document.activeElement), true);
     const box = (await card.boundingBox())!;
     assert.ok(box.x >= 0 && box.x + box.width <= stageWidth, `the focused card is on the stage (${box.x} + ${box.width})`);
+    await context.close();
+  });
+
+  it('a refused radar shows no scores, only the failure and a retry that brings them', async () => {
+    await standin.next({ path: '/api/report/radarmap', status: 500, body: { message: 'down' } });
+    const { page, context } = await openReport();
+    const failure = page.getByTestId('ability-radar-view').getByRole('alert');
+    await failure.waitFor();
+    assert.match(await failure.innerText(), /加载失败，请重试/);
+    const scores = () => page.getByTestId('radar-label-scores').allInnerTexts();
+    assert.deepEqual(await scores(), Array(6).fill('–/–'));
+    assert.ok(!(await page.getByTestId('ability-radar-view').innerText()).includes('0.0'), 'no 0.0 anywhere on the radar');
+    assert.equal(await page.locator('.recharts-radar-dot').count(), 0, 'no shapes sunk to the centre');
+    await page.screenshot({ path: path.join(shots, 'growth-report-radar-failed-first.png') });
+    const retry = page.getByRole('button', { name: '重试' });
+    // Reached by Tab like every control, the retry is scrolled into sight.
+    await page.getByRole('button', { name: '能力说明' }).focus();
+    for (let i = 0; i < 4 && !(await retry.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    assert.equal(await retry.evaluate((el) => el === document.activeElement), true, 'Tab reaches the retry');
+    const box = (await retry.boundingBox())!;
+    assert.ok(box.x >= 0 && box.x + box.width <= page.viewportSize()!.width, `the focused retry is on the stage (${box.x})`);
+    await page.screenshot({ path: path.join(shots, 'growth-report-radar-failed.png') });
+
+    await page.keyboard.press('Enter');
+    await page.getByTestId('radar-label-6').filter({ hasText: '5.0/2.0' }).waitFor();
+    assert.equal(await failure.count(), 0);
+    assert.equal((await standin.journal({ path: '/api/report/radarmap' })).length, 2);
+    assert.equal(await page.getByTestId('radar-label-6').isDisabled(), false);
+    // The shapes grow in again: the child's score 7 reaches the outer ring.
+    await page
+      .waitForFunction(() => {
+        const svg = document.querySelector<SVGSVGElement>('[data-testid="ability-radar-chart"] svg');
+        const outer = svg?.querySelector<SVGCircleElement>('circle.radar-outline');
+        const dots = [...(svg?.querySelectorAll<SVGCircleElement>('.recharts-radar-dot') ?? [])].filter((d) => d.getAttribute('name') === '孩子数值');
+        if (!outer || dots.length !== 6) return false;
+        const far = Math.max(...dots.map((d) => Math.hypot(d.cx.baseVal.value - outer.cx.baseVal.value, d.cy.baseVal.value - outer.cy.baseVal.value)));
+        return Math.abs(far - outer.r.baseVal.value) < 1;
+      }, undefined, { timeout: 3000 })
+      .catch(() => assert.fail('the scores are not drawn after the retry'));
+    await page.screenshot({ path: path.join(shots, 'growth-report-radar-retried.png') });
     await context.close();
   });
 

@@ -21,6 +21,7 @@ export interface RadarColors {
 }
 
 const BROWN = '#AF5105';
+const NO_SCORES = { child: '–', average: '–' };
 // The chart and its labels share one box (design units, scaled alike on both sides so that a layout
 // that fits on one window fits on all); the ring is as large as the measured labels allow.
 const STACK_WIDTH = 197;
@@ -69,7 +70,7 @@ export function AbilityRadarView({ vm, language, colors }: { vm: AbilityRadarVie
   useListenable(language);
   const s = useScreenUtil();
   const zh = language.isChinese;
-  const labelKey = [zh, vm.loading, s.r(1), ...RADAR_AXIS_LABELS.map((l) => Object.values(radarLabelScores(vm.personalById, vm.averageById, l.id)).join('/'))].join('|');
+  const labelKey = [zh, vm.loading, vm.failed, s.r(1), ...RADAR_AXIS_LABELS.map((l) => Object.values(radarLabelScores(vm.personalById, vm.averageById, l.id)).join('/'))].join('|');
   const { sizes, refs } = useLabelSizes(RADAR_CHART_ORDER.length, labelKey);
 
   if (vm.loading) {
@@ -80,7 +81,8 @@ export function AbilityRadarView({ vm, language, colors }: { vm: AbilityRadarVie
     );
   }
 
-  const series = buildRadarSeries(vm.personal, vm.averages, zh);
+  // Without scores there is nothing to draw but the rings: no shapes sunk to the centre, no legend.
+  const series = buildRadarSeries(vm.personal, vm.averages, zh).filter((x) => !vm.failed || x.reference);
   // One unit for the whole stack: the smaller of the two scales.
   const u = s.r(1);
   const width = u * STACK_WIDTH;
@@ -91,7 +93,8 @@ export function AbilityRadarView({ vm, language, colors }: { vm: AbilityRadarVie
   const visible = series.filter((x) => !x.reference);
 
   const labels = RADAR_AXIS_LABELS.map((label) => {
-    const scores = radarLabelScores(personal, averages, label.id);
+    // No figures when the scores could not be had: "0.0" would read as a score of nothing.
+    const scores = vm.failed ? NO_SCORES : radarLabelScores(personal, averages, label.id);
     const selected = vm.selectedSlot === label.slot;
     const enabled = vm.canSelect(label.slot);
     const name = (zh ? label.zh : label.en).trim();
@@ -110,7 +113,7 @@ export function AbilityRadarView({ vm, language, colors }: { vm: AbilityRadarVie
         data-slot={label.slot}
         disabled={!enabled}
         aria-pressed={selected}
-        aria-label={`${name.replace(/\s*\n\s*/g, ' ')} ${scores.child}/${scores.average}`}
+        aria-label={vm.failed ? name.replace(/\s*\n\s*/g, ' ') : `${name.replace(/\s*\n\s*/g, ' ')} ${scores.child}/${scores.average}`}
         onClick={() => vm.selectSlot(label.slot)}
         style={{
           position: 'absolute',
@@ -159,9 +162,23 @@ export function AbilityRadarView({ vm, language, colors }: { vm: AbilityRadarVie
         <AbilityEntry key={p.id} title={p.title} text={p.explaination} />
       ))}
     </div>
+  ) : vm.failed ? (
+    <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.h(10), paddingTop: s.h(24) }}>
+      <div data-testid="radar-message" style={{ color: '#666666', fontSize: s.sp(16), textAlign: 'center' }}>
+        {language.pick(RADAR_LOAD_FAILED, 'Loading failed, please try again')}
+      </div>
+      <button
+        type="button"
+        data-testid="radar-retry"
+        onClick={() => void vm.retry()}
+        style={{ padding: `${s.h(6)}px ${s.w(24)}px`, border: 'none', borderRadius: s.r(18), background: BROWN, color: '#FFFFFF', fontSize: s.sp(14), fontWeight: 700, cursor: 'pointer' }}
+      >
+        {language.pick('重试', 'Retry')}
+      </button>
+    </div>
   ) : (
     <div data-testid="radar-message" style={{ color: '#AAAAAA', fontSize: s.sp(16) }}>
-      {vm.message === RADAR_LOAD_FAILED ? language.pick(RADAR_LOAD_FAILED, 'Loading failed, please try again') : vm.message}
+      {vm.message}
     </div>
   );
 

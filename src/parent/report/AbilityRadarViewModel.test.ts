@@ -50,3 +50,24 @@ describe('AbilityRadarViewModel', () => {
     expect(vm.selectedScore?.suggestion).toBe('多问为什么');
   });
 });
+
+describe('AbilityRadarViewModel retry', () => {
+  it('goes back to the spinner, asks for both again and, once scored, is no longer failed; a second tap while it runs asks nothing', async () => {
+    const service = {
+      fetchRadarMap: vi.fn(async (): Promise<ApiResponse<RadarMapResponse>> => ApiResponse.error(-1, '获取雷达图数据失败')),
+      fetchAbilityList: vi.fn(async () => ApiResponse.success(items)),
+    };
+    const vm = new AbilityRadarViewModel(service, () => true);
+    await vm.load();
+    expect(vm).toMatchObject({ failed: true, message: RADAR_LOAD_FAILED });
+    service.fetchRadarMap.mockImplementation(async () => ApiResponse.success(radar));
+    const running = vm.retry();
+    expect(vm).toMatchObject({ loading: true, failed: false, message: '' });
+    void vm.retry();
+    await running;
+    expect(service.fetchRadarMap).toHaveBeenCalledTimes(2);
+    expect(service.fetchAbilityList).toHaveBeenCalledTimes(2);
+    expect(vm).toMatchObject({ loading: false, failed: false, message: '本月进步' });
+    expect(vm.canSelect(1)).toBe(true);
+  });
+});

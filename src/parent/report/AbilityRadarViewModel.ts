@@ -25,6 +25,8 @@ export class AbilityRadarViewModel extends BaseViewModel {
   averages: readonly AverageScore[] = [];
   items: readonly AbilityItem[] = [];
   helpOpen = false;
+  /** The last load brought no scores (refused, broken or thrown): nothing to show but the failure and a retry. */
+  failed = false;
 
   constructor(
     private readonly service: Pick<ReportApiService, 'fetchRadarMap' | 'fetchAbilityList'>,
@@ -52,18 +54,32 @@ export class AbilityRadarViewModel extends BaseViewModel {
         this.personal = radar.data.scorePersonal;
         this.averages = radar.data.scoreAvg;
         this.items = abilities.data;
+        this.failed = false;
         this.logScores();
       } else {
         // Without the scores the card would stand empty over an all-zero chart: say so.
         log.warn('雷达图数据加载失败: ' + radar.message);
         this.message = RADAR_LOAD_FAILED;
+        this.failed = true;
       }
     } catch (e) {
       log.error('雷达图加载异常: ' + String(e));
       this.message = RADAR_LOAD_FAILED;
+      this.failed = true;
     }
+    if (this.disposed) return;
     this.loading = false;
     this.notifyListeners();
+  }
+
+  /** The failure's retry: back to the spinner and the whole load again (ignored while one runs). */
+  async retry(): Promise<void> {
+    if (this.loading || this.disposed) return;
+    this.loading = true;
+    this.failed = false;
+    this.message = '';
+    this.notifyListeners();
+    await this.load();
   }
 
   /** A label reacts only when the child has a score in its ability. */
