@@ -151,6 +151,7 @@ describe('end of a picture-book reading: score dialog, check-in strip and pause 
     await finish(page);
     assert.equal(await page.getByTestId('score-flower-lit').count(), 1);
     assert.equal(await page.getByTestId('score-message').textContent(), '还需要加油哦！');
+    assert.equal(await page.getByTestId('checkin-strip').count(), 0, 'no empty check-in strip for a reader outside the campaign');
     await page.getByTestId('score-replay').click();
     await page.getByTestId('score-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('page-counter').filter({ hasText: '1/4' }).waitFor();

@@ -117,6 +117,7 @@ describe('story video page against the stand-in', () => {
     }
     await page.getByTestId('score-dialog').waitFor({ timeout: 20_000 });
     assert.equal((await standin.journal({ path: '/api/book/score' })).length, 1);
+    assert.equal(await page.getByTestId('checkin-strip').count(), 0, 'no empty check-in strip for a reader outside the campaign');
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(shots, 'story-video-score.png') });
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));

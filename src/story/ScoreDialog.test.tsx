@@ -28,6 +28,18 @@ describe('ScoreDialog', () => {
     expect(screen.queryByTestId('checkin-strip')).toBeNull();
   });
 
+  it.each<[string, Record<string, unknown>[], number]>([
+    ['no entries', [], 0],
+    ['only a day without campaign', [{ date: '2025-03-15', status: 'no_activity' }], 0],
+    ['only statuses it does not draw', [{ date: '03-14', status: 'gift' }, { date: '03-15' }], 0],
+    ['one checked day among others', [{ date: '03-14', status: 'no_activity' }, { date: '03-15', status: 'checked' }], 1],
+    ['only a day to make up', [{ date: '03-13', status: 'makeup_needed' }], 1],
+  ])('check-in strip with %s: a strip only when it has rows', (_name, messages, rows) => {
+    show(1, true, messages);
+    expect(screen.queryAllByTestId('checkin-row')).toHaveLength(rows);
+    expect(screen.queryAllByTestId('checkin-strip')).toHaveLength(rows > 0 ? 1 : 0);
+  });
+
   it('in English the strip keeps its Chinese suffixes and make-up button; every make-up button calls one handler', () => {
     const { onMakeUp } = show(1, false, [
       { date: '03-10', status: 'makeup_needed' },

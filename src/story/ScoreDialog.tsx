@@ -4,10 +4,11 @@ import { resolveAsset } from '../config/resolveAsset';
 import { useDialogFocus } from '../app/useDialogFocus';
 import { useScreenUtil } from '../app/useScreenUtil';
 import { CheckInStrip } from './CheckInStrip';
+import { checkInStripRows } from './reading/checkInStripRows';
 
 export interface ScoreDialogProps {
   score: number;
-  /** The check-in entries of the score reply; the strip shows only when there are any. */
+  /** The check-in entries of the score reply; the strip shows only when one of them is a row it draws. */
   checkinMessages: readonly Record<string, unknown>[];
   isChinese: boolean;
   onReplay: () => void;
@@ -38,6 +39,8 @@ export function ScoreDialog({ score, checkinMessages, isChinese, onReplay, onRet
   const ref = useRef<HTMLDivElement>(null);
   useDialogFocus(ref);
   const { title, message } = scoreTexts(score, isChinese);
+  // A reader outside the campaign gets an entry the strip does not draw ("no_activity"): no empty box then.
+  const hasStripRows = checkInStripRows(checkinMessages).length > 0;
   const half = s.height / 2;
   const flower = (i: number) => {
     const turn = i === 0 ? -0.785 : i === 2 ? 0.785 : 0;
@@ -112,7 +115,7 @@ export function ScoreDialog({ score, checkinMessages, isChinese, onReplay, onRet
             {pill(pick(isChinese, '返回目录', 'Return'), '#55B631', '←', 'score-return', onReturn)}
           </div>
         </div>
-        {checkinMessages.length > 0 && <CheckInStrip messages={checkinMessages} onMakeUp={onMakeUp} />}
+        {hasStripRows && <CheckInStrip messages={checkinMessages} onMakeUp={onMakeUp} />}
         </div>
         {/* The line's place is kept while no line is spoken, so the dialog does not jump. */}
         <div
