@@ -133,7 +133,7 @@ export function LoginPage(props: LoginPageProps) {
                 onClick={() => void vm.runKitSignIn('honor', onHonorLogin)}
               />
             )}
-            <SignInButton testId="phone-login" label="手机号登录" background="#B05F00" disabled={vm.honorBusy} busy={vm.honorBusy} onClick={() => vm.openPhoneLogin()} />
+            <SignInButton testId="phone-login" label="手机号登录" background="#B05F00" disabled={vm.signingIn} busy={vm.honorBusy} onClick={() => vm.openPhoneLogin()} />
           </div>
           <div style={{ marginTop: s.h(14) }}>
             <AgreementRow agreed={vm.agreed} onToggle={() => vm.toggleAgreed()} onOpen={(t) => vm.openDocument(t)} />

@@ -104,7 +104,7 @@ describe('LoginPageViewModel: ways in', () => {
     expect(nav.go).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await run;
-    expect(loginAsGuest.mock.calls).toEqual([['guest-id']]);
+    expect(loginAsGuest.mock.calls).toEqual([['guest-id', expect.any(Function)]]);
     expect(nav.go.mock.calls).toEqual([['/loading']]);
     expect(vm.busy).toBe(false);
   });

@@ -54,6 +54,8 @@ export class LoginPageViewModel extends BaseViewModel {
   private readonly obtainGuestId: () => Promise<string>;
   private readonly afterConsent: (channel: string | null) => Promise<void> | void;
   private started = false;
+  /** A guest sign-in's tokens are being stored: the page goes on to the app, nowhere else. */
+  private entering = false;
   private afterConsentRan = false;
 
   constructor(deps: LoginPageDeps = {}) {
@@ -147,7 +149,13 @@ export class LoginPageViewModel extends BaseViewModel {
     void this.nav.push('/protocol', { type, defaultLanguage: 'zh' });
   }
 
+  /** While a sign-in runs (or is being kept) the page offers no other way in. */
+  get signingIn(): boolean {
+    return this.busy || this.honorBusy || this.entering;
+  }
+
   openPhoneLogin(): void {
+    if (this.signingIn) return;
     if (!this.agreed) return this.toast(AGREE_FIRST, LOGIN_TOAST_S);
     try {
       this.nav.go('/phone_login');
@@ -157,13 +165,17 @@ export class LoginPageViewModel extends BaseViewModel {
   }
 
   async onGuestLogin(): Promise<void> {
-    if (this.busy) return;
+    if (this.signingIn) return;
     if (!this.agreed) return this.toast(AGREE_FIRST, LOGIN_TOAST_S);
     this.busy = true;
     this.notifyListeners();
     try {
       const uuid = await this.obtainGuestId();
-      const outcome = await this.api().loginAsGuest(uuid);
+      const outcome = await this.api().loginAsGuest(uuid, () => {
+        if (this.disposed) return false;
+        this.entering = true;
+        return true;
+      });
       if (outcome.ok) {
         await this.wait(GUEST_NAVIGATE_DELAY_MS);
         if (!this.disposed) this.nav.go('/loading');
@@ -182,8 +194,7 @@ export class LoginPageViewModel extends BaseViewModel {
 
   /** The kit buttons' shared front: the agreement box, and one run at a time. */
   async runKitSignIn(kind: 'honor' | 'huawei', run: () => Promise<unknown>): Promise<void> {
-    const running = kind === 'honor' ? this.honorBusy : this.busy;
-    if (running) return;
+    if (this.signingIn) return;
     if (!this.agreed) return this.toast(AGREE_FIRST_KIT, LOGIN_TOAST_S);
     this.setKitBusy(kind, true);
     try {

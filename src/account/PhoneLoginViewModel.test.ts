@@ -105,7 +105,7 @@ describe('PhoneLoginViewModel: signing in', () => {
     const { vm, nav, toasts, onSignedIn, phoneLogin, onHuaweiBound } = setup();
     ready(vm);
     await Promise.all([vm.signIn(), vm.signIn()]);
-    expect(phoneLogin.mock.calls).toEqual([['13812345678', '123456', undefined]]);
+    expect(phoneLogin.mock.calls).toEqual([['13812345678', '123456', undefined, expect.any(Function)]]);
     expect(toasts()).toEqual(['登录成功！']);
     expect(onSignedIn).toHaveBeenCalledWith('Bearer at', { id: 7 });
     expect(nav.go.mock.calls).toEqual([['/loading']]);

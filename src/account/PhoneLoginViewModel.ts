@@ -44,6 +44,8 @@ export class PhoneLoginViewModel extends BaseViewModel {
   sending = false;
   countdown = 0;
   navigating = false;
+  /** A sign-in reply is being stored: the page goes on to the app and cannot be left. */
+  private entering = false;
 
   readonly source: string | undefined;
   readonly huaweiOpenId: string | undefined;
@@ -160,7 +162,7 @@ export class PhoneLoginViewModel extends BaseViewModel {
       const api = this.api();
       if (!api) return this.show('网络服务未就绪，请稍后重试');
       const ticket = this.isHuaweiBinding && this.huaweiOpenId ? this.huaweiOpenId : undefined;
-      const outcome = await api.phoneLogin(phone, code, ticket);
+      const outcome = await api.phoneLogin(phone, code, ticket, () => this.enter());
       if (!outcome.ok) return this.show(outcome.message);
       this.show('登录成功！');
       this.tellSignedIn(outcome);
@@ -179,6 +181,13 @@ export class PhoneLoginViewModel extends BaseViewModel {
     }
   }
 
+  /** Asked before a reply's tokens are stored: only while this page is still up, which then stays until it goes on. */
+  private enter(): boolean {
+    if (this.disposed) return false;
+    this.entering = true;
+    return true;
+  }
+
   private tellSignedIn(outcome: SignedIn): void {
     try {
       const user = outcome.body.user;
@@ -191,7 +200,7 @@ export class PhoneLoginViewModel extends BaseViewModel {
 
   /** Back: one pop however often it is tapped; with nothing below, the sign-in page. */
   back(): void {
-    if (this.navigating || this.disposed) return;
+    if (this.navigating || this.entering || this.disposed) return;
     this.navigating = true;
     try {
       this.nav.pop({ fallback: '/login' });

@@ -31,6 +31,13 @@ export interface SignInRefused {
 }
 export type SignInOutcome = SignedIn | SignInRefused;
 
+/**
+ * Asked once the server has answered with tokens, just before they are stored:
+ * false (the page that asked has gone) stores nothing and answers a refusal.
+ */
+export type KeepReply = () => boolean;
+export const DROPPED_MESSAGE = '登录已取消';
+
 export type SmsOutcome = { ok: true } | { ok: false; message: string };
 
 /** What a sign-in reply must yield to count: a token, and that token actually stored. */
@@ -73,7 +80,7 @@ export class SignInApi {
   }
 
   /** POST /user/guestLogin {uuid}; tokens in `result`. */
-  async loginAsGuest(uuid: string): Promise<SignInOutcome> {
+  async loginAsGuest(uuid: string, keep: KeepReply = () => true): Promise<SignInOutcome> {
     try {
       const reply = await this.client().post('/user/guestLogin', { uuid });
       if (reply.code !== 200) return { ok: false, message: reply.message || '游客登录失败' };
@@ -82,6 +89,7 @@ export class SignInApi {
       const token = text(result.access_token);
       if (!token) return { ok: false, message: text(body.description) ?? text(body.message) ?? NO_TOKEN_MESSAGE };
       const tokenType = text(result.token_type) ?? 'Bearer';
+      if (!keep()) return dropped();
       await this.saver().saveLoginData(token, intOf(result.expire) ?? nowSeconds() + DEFAULT_SIGN_IN_TTL_S, tokenType, {
         refreshToken: text(result.refresh_token),
       });
@@ -104,7 +112,7 @@ export class SignInApi {
    * POST /user/phoneLogin {phone, code} (plus the Huawei binding ticket when
    * given). On success the tokens and the user are stored.
    */
-  async phoneLogin(phone: string, code: string, huaweiOpenId?: string): Promise<SignInOutcome> {
+  async phoneLogin(phone: string, code: string, huaweiOpenId?: string, keep: KeepReply = () => true): Promise<SignInOutcome> {
     const request: Json = { phone, code };
     if (huaweiOpenId) request.huawei_openid = huaweiOpenId;
     const reply = await this.client().post('/user/phoneLogin', request);
@@ -114,6 +122,7 @@ export class SignInApi {
     const token = text(result.access_token);
     if (!token) return { ok: false, message: NO_TOKEN_MESSAGE };
     const tokenType = text(result.token_type) ?? 'Bearer';
+    if (!keep()) return dropped();
     await this.saver().saveLoginData(token, intOf(body.expire) ?? nowSeconds() + DEFAULT_SIGN_IN_TTL_S, tokenType, {
       refreshToken: text(body.refresh_token),
     });
@@ -143,6 +152,11 @@ export class SignInApi {
     log.info('✅ sign-in stored');
     return { ok: true, accessToken: token, tokenType, body };
   }
+}
+
+function dropped(): SignInRefused {
+  log.info('sign-in answered after its page closed: nothing stored');
+  return { ok: false, message: DROPPED_MESSAGE };
 }
 
 /** The body's description, else the reply's message; an empty one or "Success" says nothing. */
