@@ -153,15 +153,34 @@ describe('ChildInfoFormViewModel submit', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('closed during the 500 ms after the success: no callback and no refresh', async () => {
+  it.each<[string, 'while saving' | 'after 修改成功', ApiResponse<boolean>, boolean]>([
+    ['closed while the save is on its way, and it lands', 'while saving', ApiResponse.success(true, '修改成功'), true],
+    ['closed while the save is on its way, and it is refused', 'while saving', ApiResponse.error(400, '昵称不能为空'), false],
+    ['closed in the 500 ms after 修改成功', 'after 修改成功', ApiResponse.success(true, '修改成功'), true],
+  ])('%s: the caller is told exactly when the save landed', async (_label, when, reply, told) => {
     const { vm, deps } = await loaded([ApiResponse.success({ nick_name: '小明', age_group: 'under_5' })]);
-    await vm.submit();
-    await vi.advanceTimersByTimeAsync(300);
-    vm.dispose();
+    let answer: (r: ApiResponse<boolean>) => void = () => {};
+    deps.editUserProfile.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    vm.editChanged('壮壮');
+    vm.confirmNickname();
+    const run = vm.submit();
+    if (when === 'while saving') {
+      vm.dispose();
+      answer(reply);
+      await run;
+    } else {
+      answer(reply);
+      await run;
+      await vi.advanceTimersByTimeAsync(300);
+      vm.dispose();
+    }
     await vi.advanceTimersByTimeAsync(2000);
-    expect(deps.onSaved).not.toHaveBeenCalled();
-    expect(deps.afterSaved).not.toHaveBeenCalled();
-    expect(deps.fetchUserInfo).toHaveBeenCalledTimes(1);
+    expect(deps.onSaved.mock.calls).toEqual(told ? [['under_5', '壮壮']] : []);
+    expect(deps.afterSaved).toHaveBeenCalledTimes(told ? 1 : 0);
+    expect(deps.fetchUserInfo).toHaveBeenCalledTimes(told ? 2 : 1);
+    expect(deps.toast.mock.calls.map((c) => c[0])).toEqual(told ? ['修改成功！'] : []);
+    expect(deps.close).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each<[string, () => Promise<ApiResponse<boolean>>, string]>([

@@ -39,6 +39,8 @@ export class ChildInfoFormViewModel extends BaseViewModel {
   editLayerOpen = false;
   busy = true;
   private doneTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A landed save whose caller has not been told yet (the 500 ms after "修改成功！"). */
+  private pendingSave: { ageGroup: string; nickname: string } | null = null;
   private readonly onLanguage = () => this.notifyListeners();
 
   constructor(
@@ -124,7 +126,11 @@ export class ChildInfoFormViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The bottom "完成": one save at a time; busy is set before anything is awaited. */
+  /**
+   * The bottom "完成": one save at a time; busy is set before anything is
+   * awaited. The form may be closed while its save is on its way (its close
+   * button works at any time): a save that lands still reaches its caller.
+   */
   async submit(): Promise<void> {
     if (this.busy || this.disposed) return;
     const nickname = this.savedNickname.trim();
@@ -137,13 +143,21 @@ export class ChildInfoFormViewModel extends BaseViewModel {
     const ageGroup = this.ageGroup;
     try {
       const reply = await this.deps.editUserProfile(nickname, ageGroup);
-      if (this.disposed) return;
+      // Only a body code 1 is a save (it answers 200 with data true).
+      const saved = reply.code === 200 && reply.data === true;
+      if (this.disposed) {
+        if (saved) {
+          this.deps.toast(this.isChinese ? '修改成功！' : 'Successfully updated!');
+          this.tellSaved(ageGroup, nickname);
+        }
+        return;
+      }
       this.busy = false;
       this.notifyListeners();
-      // Only a body code 1 is a save (it answers 200 with data true).
-      if (reply.code === 200 && reply.data === true) {
+      if (saved) {
         this.deps.toast(this.isChinese ? '修改成功！' : 'Successfully updated!');
-        this.doneTimer = setTimeout(() => this.done(ageGroup, nickname), CHILD_FORM_DONE_DELAY_MS);
+        this.pendingSave = { ageGroup, nickname };
+        this.doneTimer = setTimeout(() => this.done(), CHILD_FORM_DONE_DELAY_MS);
       } else {
         const reason = shownFailure(reply.message, { zh: '请稍后重试', en: 'please try again' }, this.isChinese);
         this.deps.toast(`${this.isChinese ? '修改失败：' : 'Update failed: '}${reason}`);
@@ -156,12 +170,18 @@ export class ChildInfoFormViewModel extends BaseViewModel {
     }
   }
 
-  private done(ageGroup: string, nickname: string): void {
+  private done(): void {
     this.doneTimer = undefined;
-    if (this.disposed) return;
-    this.deps.onSaved(ageGroup, nickname);
+    if (this.disposed || !this.pendingSave) return;
+    const { ageGroup, nickname } = this.pendingSave;
+    this.pendingSave = null;
+    this.tellSaved(ageGroup, nickname);
     this.deps.close();
-    // The form has gone by now; this one-off refresh is not tied to it.
+  }
+
+  /** The caller learns of the save, and 500 ms later the refreshes run; neither is tied to the form. */
+  private tellSaved(ageGroup: string, nickname: string): void {
+    this.deps.onSaved(ageGroup, nickname);
     const { fetchUserInfo, afterSaved } = this.deps;
     setTimeout(() => {
       void refreshUserInfo(fetchUserInfo);
@@ -177,6 +197,10 @@ export class ChildInfoFormViewModel extends BaseViewModel {
 
   override dispose(): void {
     clearTimeout(this.doneTimer);
+    // Closed in the moment between "修改成功！" and the close: the save still counts.
+    const pending = this.pendingSave;
+    this.pendingSave = null;
+    if (pending) this.tellSaved(pending.ageGroup, pending.nickname);
     this.deps.language.removeListener(this.onLanguage);
     super.dispose();
   }
