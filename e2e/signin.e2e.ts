@@ -185,4 +185,34 @@ describe('domestic sign-in: consent, guest and phone', () => {
     assert.ok(!log.includes('13812345678') && !log.includes(SMS_CODE) && !log.includes(token), 'no number, code or token in the console');
     await context.close();
   });
+
+  it('phone: a pasted number or code keeps all its digits, whatever blanks, dashes or +86 came with it', async () => {
+    const { page, context } = await open(CONSENTED);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    await page.getByTestId('phone-login-page').waitFor();
+    const phone = page.getByRole('textbox', { name: '手机号' });
+    const code = page.getByRole('textbox', { name: '验证码' });
+    // As contacts and text messages show them; typed in one go, as a paste arrives.
+    const pastes: [typeof phone, string, string][] = [
+      [phone, '+86 138 0013 8000', '13800138000'],
+      [phone, '0086 138 0013 8000', '13800138000'],
+      [phone, '138-0013-8000', '13800138000'],
+      [code, '123 456', '123456'],
+      [code, '验证码：123456，5分钟内有效', '123456'],
+    ];
+    for (const [field, pasted, kept] of pastes) {
+      await field.fill('');
+      await field.focus();
+      await page.keyboard.insertText(pasted);
+      assert.equal(await field.inputValue(), kept, pasted);
+    }
+    await page.keyboard.type('7');
+    assert.equal(await code.inputValue(), '123456', 'a seventh digit is not taken');
+    await page.getByTestId('send-code').click();
+    await toast(page, '验证码已发送，请查看短信').waitFor();
+    const [sms] = await standin.journal({ path: '/api/sms/send' });
+    assert.deepEqual(sms.body, { phone: '13800138000', type: 'login' });
+    await context.close();
+  });
 });

@@ -167,7 +167,6 @@ export function PhoneLoginPage(props: PhoneLoginPageProps & PhoneLoginDeps) {
             aria-label="手机号"
             placeholder="请输入手机号"
             data-testid="phone-input"
-            maxLength={11}
             value={vm.phone}
             onChange={(e) => vm.setPhone(e.target.value)}
             onFocus={() => focused('phone')}
@@ -188,7 +187,6 @@ export function PhoneLoginPage(props: PhoneLoginPageProps & PhoneLoginDeps) {
             aria-label="验证码"
             placeholder="请输入验证码"
             data-testid="code-input"
-            maxLength={6}
             value={vm.code}
             onChange={(e) => vm.setCode(e.target.value)}
             onFocus={() => focused('code')}

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../app/BaseViewModel';
+import { digitsOf, phoneDigitsOf } from '../app/digitsOf';
 import { isValidMobileNumber } from '../app/isValidMobileNumber';
 import { createLogger } from '../platform/Logger';
 import { AppStateManager } from './AppStateManager';
@@ -13,7 +14,6 @@ export const HUAWEI_SOURCE = 'huawei_account';
 
 const SIX_DIGITS = /^\d{6}$/;
 
-const digits = (value: string, max: number): string => value.replace(/\D/g, '').slice(0, max);
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export interface PhoneLoginArgs {
@@ -81,12 +81,12 @@ export class PhoneLoginViewModel extends BaseViewModel {
   }
 
   setPhone(value: string): void {
-    this.phone = digits(value, 11);
+    this.phone = phoneDigitsOf(value);
     this.notifyListeners();
   }
 
   setCode(value: string): void {
-    this.code = digits(value, 6);
+    this.code = digitsOf(value, 6);
     this.notifyListeners();
   }
 

@@ -1,3 +1,4 @@
+import { phoneDigitsOf } from '../app/digitsOf';
 import type { ApiResponse } from '../app/ApiResponse';
 import { BaseViewModel } from '../app/BaseViewModel';
 import { isValidMobileNumber } from '../app/isValidMobileNumber';
@@ -31,23 +32,9 @@ export interface ShippingAddressFormHost {
 export type AddressApi = Pick<RewardApiService, 'fetchFirstAddress' | 'addAddress' | 'updateAddress' | 'bindAddress'>;
 
 export const BIND_FAILED = '收货地址绑定失败，请重试';
-const PHONE_DIGITS = 11;
 /** The longest name and address the server keeps, in characters of the trimmed text. */
 export const NAME_MAX = 50;
 export const ADDRESS_MAX = 200;
-
-/**
- * The digits of a phone number as typed, pasted or filled in by the browser:
- * blanks, dashes and brackets go, and so does the country code of a number
- * written "+86 138 …", "0086 138 …" or "86 138 …" (thirteen digits).
- */
-export function phoneDigitsOf(text: string): string {
-  const t = text.trim();
-  let digits = t.replace(/\D/g, '');
-  if (/^\+\s*86/.test(t) || /^0086/.test(digits)) digits = digits.replace(/^(00)?86/, '');
-  else if (digits.length === PHONE_DIGITS + 2 && digits.startsWith('861')) digits = digits.slice(2);
-  return digits.slice(0, PHONE_DIGITS);
-}
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
