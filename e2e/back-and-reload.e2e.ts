@@ -115,6 +115,27 @@ describe("the browser's back button and reload", () => {
     await context.close();
   });
 
+  it("the check-in page's back arrow goes back to the home beneath it: one home, not rebuilt, nothing left for the browser's back", async () => {
+    const { page, context } = await signedIn('/home');
+    await page.getByTestId('topic-card').first().waitFor();
+    const homes = page.locator('[data-route="home"]');
+    for (let round = 1; round <= 2; round++) {
+      await page.getByRole('navigation').getByRole('button', { name: '21天打卡' }).click();
+      await page.getByTestId('calendar-weeks').waitFor();
+      await page.getByTestId('check-in-back').click();
+      await page.locator('[data-route="check_in_activity"]').waitFor({ state: 'detached' });
+      assert.deepEqual(await stack(page), ['home'], `round ${round}`);
+      assert.equal(await homes.count(), 1);
+      assert.equal(pathOf(page), '/home');
+    }
+    // Home came back into view each time (user and status asked again); its topics were loaded once.
+    assert.equal((await standin.journal({ path: '/api/book/tag/list' })).length, 1);
+    assert.equal((await standin.journal({ path: '/api/checkin/calendar' })).length, 2);
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
+    await context.close();
+  });
+
   it('parent home, typed in as the first address or reloaded, goes back home', async () => {
     const { page, context } = await signedIn('/parent_home', { width: 1280, height: 720 });
     await page.getByTestId('settings-card').waitFor();

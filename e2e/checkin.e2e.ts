@@ -66,9 +66,10 @@ describe('check-in campaign in the browser', () => {
 
     await cell(page, '2025-03-13').click();
     await page.getByText('方式一').click();
-    // The check-in page is replaced by a new home page over the one it was opened from.
+    // The check-in page gives way to the home page it was opened from: still one home.
     await page.getByTestId('page-check_in_activity').waitFor({ state: 'detached' });
-    await page.getByTestId('page-home').last().waitFor();
+    await page.getByTestId('page-home').waitFor();
+    assert.equal(await page.locator('[data-route="home"]').count(), 1);
     const snack = page.getByTestId('snack-bar');
     assert.equal(await snack.textContent(), '请完成一次阅读来补卡');
     assert.equal(await snack.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(30, 136, 229)');

@@ -17,7 +17,7 @@ import { ShareChoiceDialog } from './ShareChoiceDialog';
 
 /** Where the page leads. */
 const defaultHost: CheckInActivityHost = {
-  goHome: () => AppNavigator.instance.replace('/home'),
+  goHome: () => AppNavigator.instance.popUntil('/home'),
   openMyGifts: () => void AppNavigator.instance.pushPage(<RewardRecordsPage drawnRewards={[]} />, 'reward_records'),
   openLottery: (progressId, dayNode) => AppNavigator.instance.pushPage(<LotteryPage progressId={progressId} dayNode={dayNode} />, 'lottery'),
   showSnackBar: (message, style, seconds) => SnackBar.show(message, style, seconds),

@@ -14,7 +14,10 @@ const log = createLogger('[CheckInActivity]');
 
 /** What the check-in page needs of the app around it. */
 export interface CheckInActivityHost {
-  /** Replaces the check-in page with a new home page. */
+  /**
+   * Leaves the check-in page for home: the home page beneath when there is one
+   * (closing what lies between), else a new home page in place of the stack.
+   */
   goHome(): void;
   /** The child's gifts. */
   openMyGifts(): void;

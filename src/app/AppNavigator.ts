@@ -20,6 +20,8 @@ export interface NavigatorImpl {
   /** Puts a page that has no route on top. */
   pushPage?(page: ReactNode, name?: string, options?: PushPageOptions): Promise<unknown> | void;
   readonly canPop?: boolean;
+  /** Back to the nearest page at `path` below the top, else a new stack with it. */
+  popUntil?(path: string): boolean;
 }
 
 /**
@@ -82,6 +84,16 @@ export class AppNavigator {
    */
   pop(options?: { fallback?: string; result?: unknown }): boolean {
     return this.impl?.pop(options) ?? false;
+  }
+
+  /**
+   * Back to the nearest page at `path` below the top, closing the pages above
+   * it; with none below, the whole stack is replaced by a new page at `path`.
+   */
+  popUntil(path: string): void {
+    if (!this.impl) return log.warn('no navigator attached, popUntil ignored:', path);
+    if (this.impl.popUntil) this.impl.popUntil(path);
+    else this.impl.go(path);
   }
 
   get canPop(): boolean {

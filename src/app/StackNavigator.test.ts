@@ -188,6 +188,55 @@ describe('StackNavigator', () => {
     expect(aware.didPopNext).toHaveBeenCalledTimes(1);
   });
 
+  describe('popUntil', () => {
+    const settleAll = async () => {
+      for (let i = 0; i < 6; i++) await settle();
+    };
+
+    it('closes every page above the nearest one at the path, which comes back into view as it was', async () => {
+      const home = t.nav.top.id;
+      const aware = { didPushNext: vi.fn(), didPopNext: vi.fn() };
+      t.observer.subscribe(home, aware);
+      const trackClosed = t.nav.push('/track_map/1/A');
+      t.nav.push('/story_detail/B1');
+      // A dialog without a route keeps the address below it: it is not a page at that address.
+      t.nav.pushPage(createElement('div', null, 'score'), 'score', { overlay: true });
+      t.nav.push('/check_in_activity');
+      await settleAll();
+      expect(t.nav.popUntil('/home')).toBe(true);
+      expect(t.paths()).toEqual(['/home']);
+      expect(t.nav.top.id).toBe(home);
+      await expect(trackClosed).resolves.toBeUndefined();
+      expect(aware.didPopNext).toHaveBeenCalledTimes(1);
+      await settleAll();
+      expect(t.history()).toMatchObject({ path: '/home', state: { depth: 0 } });
+      // Forward brings back the page that lay on home.
+      await t.router.navigate(1);
+      await settleAll();
+      expect(t.paths()).toEqual(['/home', '/track_map/1/A']);
+    });
+
+    it('skips a page without a route that sits at the same address', async () => {
+      t.nav.pushPage(createElement('div', null, 'lottery'), 'lottery');
+      t.nav.push('/check_in_activity');
+      t.nav.popUntil('/home');
+      expect(t.nav.entries.map((e) => [e.path, e.name])).toEqual([['/home', undefined]]);
+    });
+
+    it.each([
+      ['gone to with nothing below', [] as NavigatorRoutes[]],
+      ['reloaded with its parent laid beneath', [{ parentOf: (p: string) => (p === '/check_in_activity' ? { path: '/home' } : null) }]],
+    ])('with no page at the path on the stack (a page %s), starts one stack with a new page there', async (_name, [routes]) => {
+      const r = setup([{ pathname: '/check_in_activity', state: undefined }], 0, routes);
+      await settleAll();
+      expect(r.nav.popUntil('/home')).toBe(false);
+      expect(r.paths()).toEqual(['/home']);
+      await settleAll();
+      expect(r.history()).toMatchObject({ path: '/home', state: { depth: 0 } });
+      expect(r.nav.canPop).toBe(false);
+    });
+  });
+
   describe('pages whose back control leads to a parent', () => {
     // Home and sign-in have no parent; a track map's is home; a preview's is the track it came from.
     const routes: NavigatorRoutes = {

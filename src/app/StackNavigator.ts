@@ -254,6 +254,33 @@ export class StackNavigator {
     return false;
   }
 
+  /**
+   * Back to the nearest routed page at `path` below the top, closing every
+   * page above it in one history move; the page found is uncovered, not built
+   * again. With no such page on the stack, the stack is replaced by a new page
+   * at `path` (as `go`). Answers true when an existing page was reached.
+   */
+  popUntil(path: string): boolean {
+    let index = -1;
+    for (let i = this.stack.length - 2; i >= 0; i--) {
+      const e = this.stack[i];
+      if (e.page === undefined && e.path === path) {
+        index = i;
+        break;
+      }
+    }
+    if (index < 0) {
+      if (this.top.page === undefined && this.top.path === path) return true; // already there
+      this.go(path);
+      return false;
+    }
+    const removed = this.stack.slice(index + 1);
+    for (const e of removed) this.remember(e);
+    this.setStack(this.stack.slice(0, index + 1));
+    this.enqueue({ kind: 'back', delta: removed.length });
+    return true;
+  }
+
   // ---- internals ----
 
   /**
