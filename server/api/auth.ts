@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import type { StandinFeature } from '../context';
 import { tokens } from '../auth';
 import { fail, ok } from '../envelope';
+import { accounts } from '../signin/accounts';
 import { DEFAULT_NICK_NAME, profileOf } from './profile';
 
 /** How /api/user/refresh behaves; tests switch it through the control route. */
@@ -53,18 +54,23 @@ export const auth: StandinFeature = (ctx) => {
     return { code: 200, message: '刷新成功', data: pairOf(session) };
   });
 
-  // The app's user record has a numeric id; the stand-in's users are named, so each name gets a number.
+  // A session of a signed-in account answers with that account's own id and number. Sessions the
+  // control route issues are named, not accounts: each name gets a number of its own, apart from
+  // the accounts' ids, and no number.
   const numericIds = new Map<string, number>();
   const numericId = (userId: string): number => {
-    if (!numericIds.has(userId)) numericIds.set(userId, 1000 + numericIds.size + 1);
+    if (!numericIds.has(userId)) numericIds.set(userId, 900_000 + numericIds.size + 1);
     return numericIds.get(userId) as number;
   };
+  const accountOf = (userId: string) => (/^\d+$/.test(userId) ? accounts.byId(Number(userId)) : null);
 
   ctx.app.get('/api/user/info', async (req, reply) => {
     const session = tokens.verifyHeader(req.headers.authorization);
     if (!session) return reply.code(401).send(fail(401, '登录已过期，请重新登录'));
+    const account = accountOf(session.userId);
+    const id = account?.id ?? numericId(session.userId);
     return ok(
-      { id: numericId(session.userId), open_id: `open_${session.userId}`, nickname: DEFAULT_NICK_NAME[ctx.edition], avatar: '', mobile: '13800000000', ...profileOf(session.userId, ctx.edition) },
+      { id, open_id: account?.open_id ?? `open_${session.userId}`, nickname: DEFAULT_NICK_NAME[ctx.edition], avatar: '', mobile: account?.mobile ?? null, ...profileOf(session.userId, ctx.edition) },
       '获取成功',
     );
   });

@@ -67,4 +67,24 @@ describe('stand-in guest and phone sign-in', () => {
     expect(bound.code).toBe(1);
     expect(bindingTickets.peek(ticket)).toBeNull();
   });
+
+  it('answers each signed-in user\'s info with the id and number it signed in with', async () => {
+    const userInfo = async (token: string) =>
+      ((await (await fetch(`${base}/api/user/info`, { headers: { authorization: `Bearer ${token}` } })).json()) as Record<string, any>).result; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const signIn = async (phone: string) => {
+      await post('/api/sms/send', { phone, type: 'login' });
+      return post('/api/user/phoneLogin', { phone, code: '654321' });
+    };
+    const first = await signIn('13800138000');
+    const second = await signIn('13912345678');
+    const guest = await post('/api/user/guestLogin', { uuid: '0a1b2c3d-4e5f-6789-abcd-ef0123456789' });
+    expect(first.user.id).not.toBe(second.user.id);
+    for (const [reply, mobile] of [[first, '13800138000'], [second, '13912345678']] as const) {
+      expect(await userInfo(reply.result.access_token)).toMatchObject({ id: reply.user.id, open_id: reply.user.open_id, mobile });
+    }
+    // A guest has given no number, and has an id of its own.
+    const guestInfo = await userInfo(guest.result.access_token);
+    expect(guestInfo.mobile).toBeNull();
+    expect([first.user.id, second.user.id]).not.toContain(guestInfo.id);
+  });
 });
