@@ -150,6 +150,30 @@ describe('home page: topic cards, greeting and menu', () => {
     await context.close();
   });
 
+  it('every part of each menu entry, its label too, takes the tap above the topic cards', async () => {
+    for (const [width, height] of [[812, 375], [844, 390], [1280, 720]]) {
+      const { page, context } = await openHome({ width, height });
+      await page.getByTestId('topic-card').first().waitFor();
+      // The bar slides in from above; wait for it to rest.
+      await page.waitForFunction(() => {
+        const bar = document.querySelector('[data-testid="home-top-bar"]')!.getBoundingClientRect();
+        return bar.top > 0 && document.getAnimations().every((a) => a.playState !== 'running');
+      });
+      // The points a finger may land on: the icon, the label and the lower edge of the label.
+      const missed = await page.getByRole('navigation').getByRole('button').evaluateAll((buttons) =>
+        buttons.flatMap((b) => {
+          const r = b.getBoundingClientRect();
+          return [0.25, 0.5, 0.8, 0.95]
+            .map((f) => ({ x: r.left + r.width / 2, y: r.top + r.height * f }))
+            .filter(({ x, y }) => !b.contains(document.elementFromPoint(x, y)))
+            .map(({ y }) => `${b.textContent} at y=${Math.round(y)}`);
+        }),
+      );
+      assert.deepEqual(missed, [], `${width}×${height}`);
+      await context.close();
+    }
+  });
+
   it('in English the menu has no check-in entry; screenshots at phone and desktop sizes', async () => {
     const zh = await openHome({ width: 812, height: 375 });
     await zh.page.getByTestId('topic-card').first().waitFor();

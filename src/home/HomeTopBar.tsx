@@ -52,6 +52,8 @@ export function HomeTopBar({ entries, greetingName, onMenu, onEditProfile }: Hom
       data-testid="home-top-bar"
       style={{
         position: 'absolute',
+        // Above the topic cards: the focused card's slot reaches up under the menu labels.
+        zIndex: 2,
         left: 0,
         right: 0,
         top: su.h(10),
