@@ -152,6 +152,32 @@ describe('home: dialogs over the campaign pop-ups', () => {
     await context.close();
   });
 
+  it("a new user's first home shows one dialog at a time: the child info form, then the campaign poster once it has closed", async () => {
+    await standin.control('/__standin/checkin', { progress: null, homeStatus: { type: 'activity_ad', data: { activities: [{ id: 21, name: '21天阅读培养计划' }] } } });
+    await standin.control('/__standin/profile', { user_id: 'reader-1', age_group: null });
+    const { context, page } = await phone();
+    await page.goto('/home');
+    const form = page.getByTestId('child-info-form');
+    const poster = page.getByRole('dialog', { name: '21天阅读培养计划' });
+    await form.waitFor();
+    // Long past the moments the poster would have been chosen.
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: '.e2e-tmp/home-first-child-form.png' });
+    assert.equal(await poster.count(), 0);
+    assert.equal(await page.getByTestId('home-popups').count(), 0);
+    await page.getByTestId('child-info-close').click();
+    await form.waitFor({ state: 'detached' });
+    await poster.waitFor();
+    await page.screenshot({ path: '.e2e-tmp/home-first-poster-after-form.png' });
+    assert.equal(await form.count(), 0);
+    await poster.getByRole('button', { name: '关闭' }).click();
+    await poster.waitFor({ state: 'detached' });
+    await page.waitForTimeout(800);
+    assert.equal(await form.count(), 0);
+    assert.equal(await page.getByRole('dialog').count(), 0);
+    await context.close();
+  });
+
   it('a double tap on a topic card opens one track map, and on the user guide one guide', async () => {
     await standin.control('/__standin/checkin', { homeStatus: { type: 'none', data: null } });
     const { context, page } = await phone();

@@ -87,6 +87,8 @@ export function HomePage({ handlers, popups, popupShowing = false }: HomePagePro
     if (target && !target.contains(document.activeElement)) target.querySelector<HTMLElement>(DIALOG_CONTROLS)?.focus();
   }, [dialogOverPopups, popupShowing]);
 
+  useEffect(() => vm.popupsChanged(popupShowing), [vm, popupShowing]);
+
   useEffect(() => {
     vm.start();
     let stop: (() => void) | null = null;

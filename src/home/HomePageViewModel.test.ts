@@ -142,6 +142,81 @@ describe('home page view model', () => {
     expect(host.fetchTagList).toHaveBeenCalledTimes(1);
   });
 
+  describe('one dialog at a time: the child info form and the campaign pop-up', () => {
+    const newChild = { ...child, ageGroup: null };
+    /** A host whose form stays open until `close()`. */
+    function formHost(over: Partial<HomePageHost> = {}) {
+      const form = { close: () => {} };
+      const host = fakeHost({
+        fetchUserInfo: vi.fn(async () => ApiResponse.success(newChild)),
+        openChildInfoForm: vi.fn(() => new Promise<void>((r) => (form.close = r))),
+        ...over,
+      });
+      return { host, form };
+    }
+
+    it('a user without an age group gets the form first; the pop-up is chosen 100 ms after it closes, once', async () => {
+      const { host, form } = formHost();
+      await opened(host);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(host.openChildInfoForm).toHaveBeenCalledTimes(1);
+      expect(host.showHomeStatusPopup).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(host.showHomeStatusPopup).not.toHaveBeenCalled();
+      form.close();
+      await vi.advanceTimersByTimeAsync(99);
+      expect(host.showHomeStatusPopup).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(host.showHomeStatusPopup).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(host.showHomeStatusPopup).toHaveBeenCalledTimes(1);
+    });
+
+    it('a pop-up already on screen when the form is due: the form waits until 500 ms after it has closed, and the pop-up is not chosen again', async () => {
+      // The home status comes at once, the user 400 ms later: the pop-up is up first.
+      const { host, form } = formHost({
+        fetchUserInfo: vi.fn(() => new Promise<ApiResponse<HomeUser>>((r) => setTimeout(() => r(ApiResponse.success(newChild)), 400))),
+      });
+      vi.mocked(host.showHomeStatusPopup).mockImplementation(() => vm.popupsChanged(true));
+      const vm = await opened(host);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(host.showHomeStatusPopup).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(host.openChildInfoForm).not.toHaveBeenCalled();
+      vm.popupsChanged(false);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(host.openChildInfoForm).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(host.openChildInfoForm).toHaveBeenCalledTimes(1);
+      form.close();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(host.showHomeStatusPopup).toHaveBeenCalledTimes(1);
+    });
+
+    it('the form opened from the greeting card holds the pop-up of a return to home until it closes', async () => {
+      const { host, form } = formHost({ fetchUserInfo: vi.fn(async () => ApiResponse.success(child)) });
+      const vm = await opened(host);
+      await vi.advanceTimersByTimeAsync(300);
+      vi.mocked(host.showHomeStatusPopup).mockClear();
+      vm.openChildInfoForm();
+      vm.uncovered();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(host.showHomeStatusPopup).not.toHaveBeenCalled();
+      form.close();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(host.showHomeStatusPopup).toHaveBeenCalledTimes(1);
+    });
+
+    it('a page opened before the form lets the held pop-up go', async () => {
+      const { host } = formHost();
+      const vm = await opened(host);
+      vm.covered();
+      await vi.advanceTimersByTimeAsync(600);
+      expect(host.openChildInfoForm).not.toHaveBeenCalled();
+      expect(host.showHomeStatusPopup).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('a page opened before the 500 ms keeps the age-group prompt off it; coming back asks again', async () => {
     const host = fakeHost({ fetchUserInfo: vi.fn(async () => ApiResponse.success({ ...child, ageGroup: null })) });
     const vm = await opened(host);

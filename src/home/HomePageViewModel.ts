@@ -75,6 +75,16 @@ export class HomePageViewModel extends BaseViewModel {
   /** The update offer may be made (once the first data has come). */
   updateOfferReady = false;
   private childFormOpen = false;
+  /**
+   * A user without an age group: the child info form is to open. The form
+   * comes first; the campaign pop-up is chosen once it has closed.
+   */
+  private childFormDue = false;
+  /** A pop-up choice held back while the child info form was due or open. */
+  private popupHeld = false;
+  /** A campaign pop-up is on screen (the form waits for it to close). */
+  private popupShowing = false;
+  private formWaitsForPopup = false;
   /** Another page lies over home (the age-group prompt then waits for the way back). */
   private isCovered = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -141,7 +151,7 @@ export class HomePageViewModel extends BaseViewModel {
       await Promise.all([this.loadUser(), this.loadTagList(), this.refreshHomeStatus()]);
       if (this.disposed) return;
       this.notifyListeners();
-      if (this.host.isDomestic) this.later(POPUP_AFTER_LOAD_MS, () => this.host.showHomeStatusPopup());
+      if (this.host.isDomestic) this.later(POPUP_AFTER_LOAD_MS, () => this.choosePopup());
     } catch {
       if (this.disposed) return;
       this.cards = DEFAULT_CARDS;
@@ -162,12 +172,10 @@ export class HomePageViewModel extends BaseViewModel {
       }
       this.user = reply.data;
       this.notifyListeners();
-      if (!reply.data.ageGroup) {
+      if (!reply.data.ageGroup && !this.childFormOpen) {
         log.info('⚠️ 检测到年龄组为空，弹出年龄组选择弹窗');
-        // Not over a page opened meanwhile: coming back to home asks for the user, and so the age group, again.
-        this.later(CHILD_FORM_DELAY_MS, () => {
-          if (!this.isCovered) this.openChildInfoForm();
-        });
+        this.childFormDue = true;
+        this.later(CHILD_FORM_DELAY_MS, () => this.promptChildForm());
       }
     } catch (e) {
       log.info('用户信息API调用异常（静默处理）: ', errorText(e));
@@ -223,7 +231,7 @@ export class HomePageViewModel extends BaseViewModel {
       log.info('🔄 开始刷新首页状态...');
       await this.host.refreshHomeStatus();
       log.info('✅ 首页状态刷新完成');
-      this.later(POPUP_AFTER_REFRESH_MS, () => this.host.showHomeStatusPopup());
+      this.later(POPUP_AFTER_REFRESH_MS, () => this.choosePopup());
     } catch (e) {
       log.warn('刷新首页状态失败: ', errorText(e));
     }
@@ -245,7 +253,15 @@ export class HomePageViewModel extends BaseViewModel {
 
   /** The update dialog closed: the pop-up may show now. */
   updateDialogClosed(): void {
-    if (this.host.isDomestic) this.later(POPUP_AFTER_LOAD_MS, () => this.host.showHomeStatusPopup());
+    if (this.host.isDomestic) this.later(POPUP_AFTER_LOAD_MS, () => this.choosePopup());
+  }
+
+  /** Whether a campaign pop-up is on screen; a child info form waiting for it opens once it has gone. */
+  popupsChanged(showing: boolean): void {
+    this.popupShowing = showing;
+    if (showing || !this.formWaitsForPopup) return;
+    this.formWaitsForPopup = false;
+    this.later(CHILD_FORM_DELAY_MS, () => this.promptChildForm());
   }
 
   tapCard(card: HomeCard): void {
@@ -310,7 +326,44 @@ export class HomePageViewModel extends BaseViewModel {
       .catch((e) => log.warn('资料弹窗失败: ', errorText(e)))
       .finally(() => {
         this.childFormOpen = false;
+        this.releasePopup();
       });
+  }
+
+  /** The age-group prompt: one dialog at a time, never over a page opened meanwhile. */
+  private promptChildForm(): void {
+    if (this.childFormOpen) {
+      this.childFormDue = false;
+      return;
+    }
+    if (this.isCovered) {
+      // Coming back to home asks for the user, and so the age group, again.
+      this.childFormDue = false;
+      this.releasePopup();
+      return;
+    }
+    if (this.popupShowing) {
+      this.formWaitsForPopup = true;
+      return;
+    }
+    this.childFormDue = false;
+    this.openChildInfoForm();
+  }
+
+  /** Chooses the campaign pop-up, unless the child info form comes first. */
+  private choosePopup(): void {
+    if (this.childFormDue || this.childFormOpen) {
+      // Held for after the form; a pop-up already on screen needs no second choice.
+      if (!this.popupShowing) this.popupHeld = true;
+      return;
+    }
+    this.host.showHomeStatusPopup();
+  }
+
+  private releasePopup(): void {
+    if (!this.popupHeld || this.childFormDue) return;
+    this.popupHeld = false;
+    this.later(POPUP_AFTER_LOAD_MS, () => this.choosePopup());
   }
 
   override dispose(): void {
