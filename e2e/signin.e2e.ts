@@ -215,4 +215,34 @@ describe('domestic sign-in: consent, guest and phone', () => {
     assert.deepEqual(sms.body, { phone: '13800138000', type: 'login' });
     await context.close();
   });
+
+  it('layout: on screens whose shortest side is 600 or more the column is lifted and the row more, with nothing overlapping; smaller screens keep theirs', async () => {
+    type Box = { x: number; y: number; width: number; height: number };
+    const below = (upper: Box, lower: Box) => upper.y + upper.height <= lower.y;
+    const apart = (a: Box, b: Box) => a.x + a.width <= b.x || b.x + b.width <= a.x || below(a, b) || below(b, a);
+    for (const [width, height, wide] of [[1280, 720, true], [1024, 768, true], [1280, 800, true], [812, 375, false], [844, 390, false]] as const) {
+      const { page, context } = await openApp(browser, standin.base, { width, height });
+      await seedPreferences(context, CONSENTED);
+      await page.goto('/login');
+      const boxOf = async (loc: ReturnType<Page['getByTestId']>) => (await loc.boundingBox()) as Box;
+      const logo = await boxOf(page.getByRole('img', { name: '童语鹊' }));
+      const button = await boxOf(page.getByTestId('phone-login'));
+      const row = await boxOf(page.getByTestId('agreement-row'));
+      const guest = await boxOf(page.getByTestId('guest-login'));
+      const size = `${width}x${height}`;
+      assert.ok(below(logo, button) && below(button, row), `${size}: logo, button, row top to bottom`);
+      assert.ok(apart(row, guest) && apart(button, guest), `${size}: the guest entry apart`);
+      assert.ok(logo.y >= 0 && row.y + row.height <= height, `${size}: all on screen`);
+      if (wide) {
+        assert.deepEqual([logo.width, logo.height, button.width, button.height], [440, 220, 400, 88], `${size}: logical sizes`);
+        // Centred and lifted by 100: the column's middle stands 100 above the screen's.
+        assert.equal(Math.round((logo.y + button.y + button.height) / 2), height / 2 - 100, `${size}: column lifted`);
+        assert.equal(Math.round(height - (row.y + row.height)), 200, `${size}: row lifted 160 from its place 40 above the bottom`);
+      } else {
+        assert.ok(button.width < 400 && logo.y < 20, `${size}: the small-screen layout`);
+      }
+      if (width === 1280 && height === 720) await page.screenshot({ path: '.e2e-tmp/signin-wide.png' });
+      await context.close();
+    }
+  });
 });

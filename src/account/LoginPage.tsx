@@ -43,13 +43,31 @@ function ShieldIcon({ size }: { size: number }) {
   );
 }
 
-function SignInButton({ testId, label, background, disabled, busy, icon, onClick }: { testId: string; label: string; background: string; disabled?: boolean; busy?: boolean; icon?: ReactNode; onClick: () => void }) {
+/** The wide layout (shortest side at least 600) in logical pixels: logo, buttons, gaps and the two lifts. */
+export const WIDE = { minSide: 600, logo: { w: 440, h: 220 }, button: { w: 400, h: 88 }, logoGap: 24, buttonGap: 16, columnLift: 100, rowLift: 160, rowBottom: 40, rowHeight: 64, clearance: 16 } as const;
+
+/**
+ * Where the wide layout puts its parts in a screen `height` tall with `buttons`
+ * sign-in buttons: the column is centred and lifted, the agreement row sits
+ * near the bottom and is lifted more; neither lift goes so far that the
+ * column leaves the screen's top or the row meets the column.
+ */
+export function wideLoginLayout(height: number, buttons: number): { columnLift: number; rowBottom: number; columnHeight: number } {
+  const columnHeight = WIDE.logo.h + WIDE.logoGap + buttons * WIDE.button.h + (buttons - 1) * WIDE.buttonGap;
+  const columnLift = Math.max(0, Math.min(WIDE.columnLift, (height - columnHeight) / 2 - WIDE.clearance));
+  const columnBottom = (height + columnHeight) / 2 - columnLift;
+  const rowBottom = Math.max(WIDE.clearance, Math.min(WIDE.rowBottom + WIDE.rowLift, height - columnBottom - WIDE.clearance - WIDE.rowHeight));
+  return { columnLift, rowBottom, columnHeight };
+}
+
+function SignInButton({ testId, label, background, disabled, busy, icon, wide, onClick }: { testId: string; label: string; background: string; disabled?: boolean; busy?: boolean; icon?: ReactNode; wide?: boolean; onClick: () => void }) {
   const s = useScreenUtil();
+  const height = wide ? WIDE.button.h : s.w(44);
   const style: CSSProperties = {
-    width: s.w(200),
-    height: s.w(44),
+    width: wide ? WIDE.button.w : s.w(200),
+    height,
     border: 'none',
-    borderRadius: s.w(22),
+    borderRadius: height / 2,
     background,
     color: '#FFFFFF',
     fontSize: s.sp(16),
@@ -97,18 +115,26 @@ export function LoginPage(props: LoginPageProps) {
   useEffect(() => () => vm.dispose(), [vm]);
 
   if (vm.exited) return <AppExitedScreen />;
-  const wide = Math.min(s.width, s.height) >= 600;
+  const wide = Math.min(s.width, s.height) >= WIDE.minSide;
+  const layout = wideLoginLayout(s.height, 1 + (vm.isHuaweiDevice ? 1 : 0) + (vm.isHonorDevice ? 1 : 0));
   const onHuaweiLogin = props.onHuaweiLogin ?? (() => HuaweiLoginController.instance.signIn());
   const onHonorLogin = props.onHonorLogin ?? (() => HonorLoginController.instance.signIn());
   return (
     <div data-testid="page-login" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0 }}>
         <AppImage source={wide ? 'assets/images/login_banner_pad.png' : 'assets/images/login_banner.png'} width={s.width} height={s.height} fit="cover" alt="" />
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: s.h(12) }}>
+        <div
+          data-testid="login-column"
+          style={
+            wide
+              ? { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', transform: `translateY(${-layout.columnLift}px)` }
+              : { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: s.h(12) }
+          }
+        >
           <AppImage
             source="assets/images/LOGO_text.png"
-            width={s.w(220)}
-            height={s.w(110)}
+            width={wide ? WIDE.logo.w : s.w(220)}
+            height={wide ? WIDE.logo.h : s.w(110)}
             fit="contain"
             alt="童语鹊"
             errorView={
@@ -119,9 +145,9 @@ export function LoginPage(props: LoginPageProps) {
               </svg>
             }
           />
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.h(10), marginTop: s.h(10) }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: wide ? WIDE.buttonGap : s.h(10), marginTop: wide ? WIDE.logoGap : s.h(10) }}>
             {vm.isHuaweiDevice && (
-              <SignInButton testId="huawei-login" label="华为账号登录" background="#E8403A" onClick={() => void vm.runKitSignIn('huawei', onHuaweiLogin)} />
+              <SignInButton testId="huawei-login" label="华为账号登录" background="#E8403A" wide={wide} onClick={() => void vm.runKitSignIn('huawei', onHuaweiLogin)} />
             )}
             {vm.isHonorDevice && (
               <SignInButton
@@ -130,15 +156,23 @@ export function LoginPage(props: LoginPageProps) {
                 background="#2D7BF4"
                 disabled={vm.honorBusy}
                 icon={<ShieldIcon size={s.w(20)} />}
+                wide={wide}
                 onClick={() => void vm.runKitSignIn('honor', onHonorLogin)}
               />
             )}
-            <SignInButton testId="phone-login" label="手机号登录" background="#B05F00" disabled={vm.signingIn} busy={vm.honorBusy} onClick={() => vm.openPhoneLogin()} />
+            <SignInButton testId="phone-login" label="手机号登录" background="#B05F00" disabled={vm.signingIn} busy={vm.honorBusy} wide={wide} onClick={() => vm.openPhoneLogin()} />
           </div>
-          <div style={{ marginTop: s.h(14) }}>
+          {!wide && (
+            <div style={{ marginTop: s.h(14) }}>
+              <AgreementRow agreed={vm.agreed} onToggle={() => vm.toggleAgreed()} onOpen={(t) => vm.openDocument(t)} />
+            </div>
+          )}
+        </div>
+        {wide && (
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: layout.rowBottom, display: 'flex', justifyContent: 'center' }}>
             <AgreementRow agreed={vm.agreed} onToggle={() => vm.toggleAgreed()} onOpen={(t) => vm.openDocument(t)} />
           </div>
-        </div>
+        )}
         <button
           type="button"
           data-testid="guest-login"
