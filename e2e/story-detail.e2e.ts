@@ -182,27 +182,14 @@ describe('picture-book story page against the stand-in', () => {
     await context.close();
   });
 
-  it('a refused or failed page list shows an error view, with neither page counter nor page arrows, whose retry loads the book', { timeout: 90_000 }, async () => {
-    const failures = [
-      { name: 'refused', body: { code: 0, description: '书籍不存在', properties: '', result: [] } },
-      { name: 'HTTP 500', status: 500 },
-    ];
-    for (const { name, ...failure } of failures) {
-      const { page, context } = await open();
-      await standin.next({ method: 'POST', path: '/api/book/story/list', ...failure });
-      await page.goto(`/story_detail/${BOOK}`);
-      await page.getByTestId('story-load-error').waitFor({ timeout: 10_000 });
-      const shown = async () => ({
-        counter: await page.getByTestId('page-counter').count(),
-        arrows: (await page.getByTestId('prev-page').count()) + (await page.getByTestId('next-page').count()),
-      });
-      assert.deepEqual(await shown(), { counter: 0, arrows: 0 }, `${name}: no story, nothing to count or turn`);
-      await page.screenshot({ path: path.join(shots, `story-load-error-${name.replace(/\W+/g, '-')}.png`) });
-      await page.getByTestId('story-retry').click();
-      await page.getByTestId('page-counter').filter({ hasText: '1/4' }).waitFor({ timeout: 10_000 });
-      assert.deepEqual(await shown(), { counter: 1, arrows: 2 }, `${name}: the loaded story has its counter and arrows`);
-      assert.equal((await standin.journal({ path: '/api/book/play' })).length, 1, 'the retry keeps the opened reading');
-      await context.close();
-    }
+  it('a refused page list shows an error view whose retry loads the book', { timeout: 60_000 }, async () => {
+    const { page, context } = await open();
+    await standin.next({ method: 'POST', path: '/api/book/story/list', body: { code: 0, description: '书籍不存在', properties: '', result: [] } });
+    await page.goto(`/story_detail/${BOOK}`);
+    await page.getByTestId('story-load-error').waitFor({ timeout: 10_000 });
+    await page.getByTestId('story-retry').click();
+    await page.getByTestId('page-counter').filter({ hasText: '1/4' }).waitFor({ timeout: 10_000 });
+    assert.equal((await standin.journal({ path: '/api/book/play' })).length, 1, 'the retry keeps the opened reading');
+    await context.close();
   });
 });

@@ -131,8 +131,6 @@ export function StoryDetailPage(props: StoryDetailPageProps & StoryDetailPageLin
   const showPanel = panelOpen && !vm.isQuestionPhase;
   // The page beneath a modal layer takes neither taps, nor focus, nor keys.
   const covered = showDialog || showOverlay || showPanel;
-  // Without a story on screen (still loading, a failed load, a book without pages) there is no page to count or turn to.
-  const hasStory = vm.loadError === null && vm.pageCount > 0;
   const pageButton = (label: string, image: string, testId: string, side: 'left' | 'right', onTap: () => void) => (
     <button
       type="button"
@@ -179,9 +177,9 @@ export function StoryDetailPage(props: StoryDetailPageProps & StoryDetailPageLin
             onMicUp={() => vm.stopManualRecording()}
           />
         )}
-        {hasStory && pageButton(language.pick('上一页', 'Previous page'), 'assets/images/pre_page.png', 'prev-page', 'left', () => vm.toPreviousPage())}
-        {hasStory && pageButton(language.pick('下一页', 'Next page'), 'assets/images/next_page.png', 'next-page', 'right', () => vm.toNextPage())}
-        {hasStory && isVideo && !vm.isLoading && (
+        {pageButton(language.pick('上一页', 'Previous page'), 'assets/images/pre_page.png', 'prev-page', 'left', () => vm.toPreviousPage())}
+        {pageButton(language.pick('下一页', 'Next page'), 'assets/images/next_page.png', 'next-page', 'right', () => vm.toNextPage())}
+        {isVideo && !vm.isLoading && (
           <button
             type="button"
             aria-label={vm.isVideoPlaying ? language.pick('暂停视频', 'Pause video') : language.pick('播放视频', 'Play video')}
@@ -200,7 +198,7 @@ export function StoryDetailPage(props: StoryDetailPageProps & StoryDetailPageLin
         )}
         <StoryTopBar
           onBack={() => vm.showPauseOverlay()}
-          pageCounter={hasStory ? `${vm.currentPageIndex + 1}/${vm.pageCount}` : undefined}
+          pageCounter={`${vm.currentPageIndex + 1}/${vm.pageCount}`}
           showQuestionIcon={vm.hasCurrentQuestion}
           showModeSwitch={!vm.isQuestionPhase}
           onModeSwitch={() => {
