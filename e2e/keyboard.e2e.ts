@@ -78,6 +78,8 @@ describe('keyboard alone through the parent area', () => {
       await tabTo(page, control);
       await page.keyboard.press('Enter');
       await focusComesTo(page, focus);
+      // A page names itself once its content is there (a lazy document a moment after its heading).
+      await page.waitForFunction((t) => document.title === t, title, { timeout: 5000 }).catch(() => {});
       assert.equal(await page.title(), title, `after Enter on ${control}`);
       await page.screenshot({ path: path.join(shots, `keyboard-walk-${++shot}.png`) });
     };

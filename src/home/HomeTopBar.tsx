@@ -109,7 +109,7 @@ export function HomeTopBar({ entries, greetingName, onMenu, onEditProfile }: Hom
             style={{
               flex: 1,
               minWidth: 0,
-              color: '#0C7785',
+              color: '#085A64',
               fontWeight: 700,
               fontSize: su.sp(16),
               textAlign: 'center',
