@@ -226,7 +226,7 @@ export function PhoneLoginPage(props: PhoneLoginPageProps & PhoneLoginDeps) {
             flex: 'none',
             border: 'none',
             borderRadius: s.w(22),
-            background: vm.canSubmit ? '#FF9F2E' : '#C8C1B8',
+            background: vm.canSubmit ? '#B05F00' : '#C8C1B8',
             color: '#FFFFFF',
             fontSize: s.sp(17),
             fontWeight: 700,
