@@ -162,17 +162,6 @@ describe('parent area, child info form and the guides', () => {
     await page.getByTestId('settings-page').waitFor();
   });
 
-  it('a child without a nick name yet has one name on home and on the parent home: the account nickname', async () => {
-    await standin.control('/__standin/profile', { user_id: 'reader-1', nick_name: null });
-    const { page, context } = await signedIn('/home');
-    await page.getByTestId('home-greeting-card').filter({ hasText: 'Hi, 小读者' }).waitFor();
-    await page.evaluate(() => (window as unknown as HostWindow).__nav.go('/parent_home'));
-    await page.getByTestId('parent-greeting').filter({ hasText: '你好，小读者家长' }).waitFor();
-    assert.equal(await page.getByTestId('parent-nickname').innerText(), '小读者');
-    await page.screenshot({ path: path.join(shots, 'parent-home-account-nickname.png') });
-    await context.close();
-  });
-
   it('parent home by keyboard: Enter in the nickname field hands the name back to the panel, which keeps focus and stays', async () => {
     const { page } = await signedIn('/parent_home');
     await page.getByTestId('edit-nickname').focus();

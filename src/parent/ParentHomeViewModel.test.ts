@@ -66,18 +66,6 @@ describe('ParentHomeViewModel loads', () => {
     expect(deps.toast).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['the nick name the parent gave', { nick_name: '豆豆', nickname: '小读者' }, '豆豆'],
-    ['no nick name yet: the account nickname', { nickname: '小读者' }, '小读者'],
-    ['an empty nick name: the account nickname', { nick_name: '', nickname: '小读者' }, '小读者'],
-    ['a nick name that is not text: the account nickname', { nick_name: null, nickname: '小读者' }, '小读者'],
-  ])('greets with the name home shows: %s', async (_label, user, shown) => {
-    const { vm } = setUp({ fetchUserInfo: async () => ApiResponse.success<Record<string, unknown>>(user) });
-    vm.start();
-    await settle();
-    expect(vm.nickname).toBe(shown);
-  });
-
   it('in English the names shown before and without a server name are English', async () => {
     const language = new FakeLanguage();
     language.isChinese = false;

@@ -31,15 +31,6 @@ export const PARENT_BANNERS = [
   'fabloraWorkshop/parent/banners/banner_intro_china_version.png',
 ] as const;
 
-/** The child's name as home greets it: the nick name the parent gave, else the account's nickname. */
-function childName(user: Record<string, unknown>): string | null {
-  for (const key of ['nick_name', 'nickname']) {
-    const name = user[key];
-    if (typeof name === 'string' && name !== '') return name;
-  }
-  return null;
-}
-
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -101,7 +92,8 @@ export class ParentHomeViewModel extends BaseViewModel {
     try {
       const reply = await this.deps.fetchUserInfo();
       if (reply.code === 200 && reply.data) {
-        this.setNickname(childName(reply.data) ?? this.fallbackNickname);
+        const nick = reply.data.nick_name;
+        this.setNickname(typeof nick === 'string' && nick !== '' ? nick : this.fallbackNickname);
         log.info('用户信息获取成功');
       } else {
         log.info('用户信息API调用失败（静默处理）: ', reply.message);
