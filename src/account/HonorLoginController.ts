@@ -5,6 +5,7 @@ import { HonorAccountKit, type HonorAccountKitContract } from '../platform/Honor
 import { appNavigator, type AccountNavigator } from './AccountNavigation';
 import { saveKitSignIn } from './saveKitSignIn';
 import { AuthService } from './AuthService';
+import type { KeepReply } from './SignInApi';
 
 const log = createLogger('[HonorLogin]');
 
@@ -124,12 +125,16 @@ export class HonorLoginController {
     }
   }
 
-  /** True when the user ended signed in (and on the home page). */
-  async signIn(): Promise<boolean> {
+  /**
+   * True when the user ended signed in (and on the home page). `keep` is asked
+   * once the server has answered: false (the page that asked has gone) stores
+   * nothing and goes nowhere.
+   */
+  async signIn(keep: KeepReply = () => true): Promise<boolean> {
     const info = await this.kitSignIn();
     if (!info) return false;
     const data = await this.honorAccountLogin(info);
-    if (!data) return false;
+    if (!data || !keep()) return false;
     if (data.need_phone_verify === true) {
       this.pendingHonorOpenId = text(data.honor_openid) || text(data.open_id) || info.openId;
       if (!this.pendingHonorOpenId) return false;

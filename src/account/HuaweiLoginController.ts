@@ -4,6 +4,7 @@ import { HuaweiAccountKit, type HuaweiAccount, type HuaweiAccountKitContract } f
 import { appNavigator, type AccountNavigator } from './AccountNavigation';
 import { saveKitSignIn } from './saveKitSignIn';
 import { AuthService } from './AuthService';
+import type { KeepReply } from './SignInApi';
 
 const log = createLogger('[HuaweiLogin]');
 
@@ -66,11 +67,15 @@ export class HuaweiLoginController {
     }
   }
 
-  async signIn(): Promise<boolean> {
+  /**
+   * True when the user ended signed in. `keep` is asked once the server has
+   * answered: false (the page that asked has gone) stores nothing and goes nowhere.
+   */
+  async signIn(keep: KeepReply = () => true): Promise<boolean> {
     const silent = await this.account('silentSignIn');
-    if (silent?.authorizationCode) return this.handleBackendLogin(silent.authorizationCode, silent.idToken);
+    if (silent?.authorizationCode) return this.handleBackendLogin(silent.authorizationCode, keep, silent.idToken);
     const explicit = await this.account('signIn');
-    if (explicit?.authorizationCode) return this.handleBackendLogin(explicit.authorizationCode, explicit.idToken);
+    if (explicit?.authorizationCode) return this.handleBackendLogin(explicit.authorizationCode, keep, explicit.idToken);
     return false;
   }
 
@@ -88,9 +93,10 @@ export class HuaweiLoginController {
     return result ?? {};
   }
 
-  private async handleBackendLogin(code: string, idToken?: string): Promise<boolean> {
+  private async handleBackendLogin(code: string, keep: KeepReply, idToken?: string): Promise<boolean> {
     try {
       const r = await this.huaweiLogin(code, idToken);
+      if (!keep()) return false;
       if (r.access_token) return await this.saveAndGoHome(r);
       if (r.need_phone_verify !== true) return false;
       this.pendingHuaweiOpenId = String(r.huawei_openid ?? '');

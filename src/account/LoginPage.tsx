@@ -8,12 +8,13 @@ import { HonorLoginController } from './HonorLoginController';
 import { HuaweiLoginController } from './HuaweiLoginController';
 import { LoginPageViewModel, type LoginPageDeps } from './LoginPageViewModel';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
+import type { KeepReply } from './SignInApi';
 
 export interface LoginPageProps extends LoginPageDeps {
   /** Starts the Huawei account sign-in (on Huawei devices). */
-  onHuaweiLogin?: () => Promise<unknown>;
+  onHuaweiLogin?: (keep: KeepReply) => Promise<unknown>;
   /** Starts the Honor account sign-in (on Honor devices). */
-  onHonorLogin?: () => Promise<unknown>;
+  onHonorLogin?: (keep: KeepReply) => Promise<unknown>;
 }
 
 function Spinner({ size, color = '#FFFFFF' }: { size: number; color?: string }) {
@@ -117,8 +118,8 @@ export function LoginPage(props: LoginPageProps) {
   if (vm.exited) return <AppExitedScreen />;
   const wide = Math.min(s.width, s.height) >= WIDE.minSide;
   const layout = wideLoginLayout(s.height, 1 + (vm.isHuaweiDevice ? 1 : 0) + (vm.isHonorDevice ? 1 : 0));
-  const onHuaweiLogin = props.onHuaweiLogin ?? (() => HuaweiLoginController.instance.signIn());
-  const onHonorLogin = props.onHonorLogin ?? (() => HonorLoginController.instance.signIn());
+  const onHuaweiLogin = props.onHuaweiLogin ?? ((keep: KeepReply) => HuaweiLoginController.instance.signIn(keep));
+  const onHonorLogin = props.onHonorLogin ?? ((keep: KeepReply) => HonorLoginController.instance.signIn(keep));
   return (
     <div data-testid="page-login" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0 }}>

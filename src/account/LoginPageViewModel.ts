@@ -5,7 +5,7 @@ import { SystemNavigator, type SystemNavigatorContract } from '../platform/Syste
 import { appNavigator, appToast, type AccountNavigator, type LegalDocumentType, type ShowToast } from './AccountNavigation';
 import { GuestDeviceId } from './GuestDeviceId';
 import { HonorLoginController } from './HonorLoginController';
-import { SignInApi } from './SignInApi';
+import { SignInApi, type KeepReply } from './SignInApi';
 
 const log = createLogger('[LoginPage]');
 
@@ -193,12 +193,12 @@ export class LoginPageViewModel extends BaseViewModel {
   }
 
   /** The kit buttons' shared front: the agreement box, and one run at a time. */
-  async runKitSignIn(kind: 'honor' | 'huawei', run: () => Promise<unknown>): Promise<void> {
+  async runKitSignIn(kind: 'honor' | 'huawei', run: (keep: KeepReply) => Promise<unknown>): Promise<void> {
     if (this.signingIn) return;
     if (!this.agreed) return this.toast(AGREE_FIRST_KIT, LOGIN_TOAST_S);
     this.setKitBusy(kind, true);
     try {
-      await run();
+      await run(() => !this.disposed);
     } catch (e) {
       log.warn(`${kind} sign-in failed:`, String(e));
     } finally {

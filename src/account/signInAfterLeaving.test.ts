@@ -6,6 +6,10 @@ import type { AccountNavigator } from './AccountNavigation';
 import type { AuthService } from './AuthService';
 import { LoginPageViewModel } from './LoginPageViewModel';
 import { PhoneLoginViewModel } from './PhoneLoginViewModel';
+import { FakeHonorAccountKit } from '../platform/HonorAccountKit';
+import { FakeHuaweiAccountKit } from '../platform/HuaweiAccountKit';
+import { HonorLoginController } from './HonorLoginController';
+import { HuaweiLoginController } from './HuaweiLoginController';
 import { SignInApi } from './SignInApi';
 
 /**
@@ -114,5 +118,58 @@ describe('a sign-in answered after its page was left', () => {
     expect(phone.nav.go.mock.calls).toEqual([['/loading']]);
     expect(phone.nav.pop).not.toHaveBeenCalled();
     expect(await stored()).toEqual(['phone-token', JSON.stringify({ id: 1004 })]);
+  });
+});
+
+describe('a kit sign-in answered after the sign-in page was left', () => {
+  const storingSaver: Pick<AuthService, 'saveLoginData'> = {
+    async saveLoginData(token) {
+      await Preferences.instance.setString('auth_token', token);
+    },
+  };
+  function kitController(kind: 'honor' | 'huawei', nav: AccountNavigator) {
+    let answer: (reply: ApiResponse<unknown>) => void = () => {};
+    const post = vi.fn(() => new Promise<ApiResponse<unknown>>((resolve) => (answer = resolve)));
+    const common = { client: () => ({ post }) as never, saver: () => storingSaver, navigator: () => nav };
+    if (kind === 'honor') {
+      const kit = new FakeHonorAccountKit();
+      kit.loginResult = { success: true, openId: 'o1', unionId: 'u1', displayName: 'n', headPictureUrl: 'p', unionToken: 'ut' };
+      return { controller: new HonorLoginController({ kit: () => kit, ...common }), answer: (r: ApiResponse<unknown>) => answer(r) };
+    }
+    const kit = new FakeHuaweiAccountKit();
+    kit.silent = [{ openId: 'o', authorizationCode: 'c' }];
+    return { controller: new HuaweiLoginController({ kit: () => kit, ...common }), answer: (r: ApiResponse<unknown>) => answer(r) };
+  }
+
+  it.each<['honor' | 'huawei', string, unknown]>([
+    ['honor', 'tokens', { code: 1, result: { access_token: 'kit-token' } }],
+    ['honor', 'a phone check', { code: 201, result: { need_phone_verify: true, honor_openid: 'h9' } }],
+    ['huawei', 'tokens', { code: 1, result: { access_token: 'kit-token' } }],
+    ['huawei', 'a phone check', { code: 201, result: { huawei_openid: 't1' } }],
+  ])('%s kit, %s after the page closed: nothing stored, no page opened', async (kind, _label, body) => {
+    const server = heldServer();
+    const { vm, nav } = signInPage(server);
+    const kit = kitController(kind, nav);
+    const run = vm.runKitSignIn(kind, (keep) => kit.controller.signIn(keep));
+    await vi.advanceTimersByTimeAsync(0);
+    vm.dispose();
+    kit.answer(ApiResponse.success(body));
+    await run;
+    await vi.runAllTimersAsync();
+    expect(await stored()).toEqual([null, null]);
+    expect(nav.go).not.toHaveBeenCalled();
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('the same reply while the page is up is kept and goes home', async () => {
+    const server = heldServer();
+    const { vm, nav } = signInPage(server);
+    const kit = kitController('huawei', nav);
+    const run = vm.runKitSignIn('huawei', (keep) => kit.controller.signIn(keep));
+    await vi.advanceTimersByTimeAsync(0);
+    kit.answer(ApiResponse.success({ code: 1, result: { access_token: 'kit-token' } }));
+    await run;
+    expect((await stored())[0]).toBe('kit-token');
+    expect(nav.go.mock.calls).toEqual([['/home']]);
   });
 });
