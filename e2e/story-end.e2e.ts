@@ -69,7 +69,7 @@ describe('end of a picture-book reading: score dialog, check-in strip and pause 
 
   const chatIds = async () => ((await (await fetch(`${standin.base}/__standin/story/readings`)).json()) as { chatId: string }[]).map((r) => r.chatId);
 
-  it('shows the score with flowers, texts, voice and the check-in strip in its order; make-up opens the check-in page, back returns', { timeout: 90_000 }, async () => {
+  it('shows the score with flowers, texts, voice and the check-in strip in its order; make-up opens the check-in page, back goes home as its back arrow does', { timeout: 90_000 }, async () => {
     const { page, context, consoleLines } = await story(SOURCE);
     await standin.control('/__standin/story/score', {
       rate: '3',
@@ -118,9 +118,11 @@ describe('end of a picture-book reading: score dialog, check-in strip and pause 
     await page.getByTestId('calendar-weeks').waitFor({ timeout: 15_000 });
     assert.equal((await standin.journal({ path: '/api/book/exit' })).length, 0, 'make-up does not close the reading');
     const before = (await page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.length));
+    // Back does what the check-in page's own back arrow does: home, closing the finished reading beneath.
     await page.goBack();
-    await page.getByTestId('story-detail-page').waitFor();
-    assert.equal(await page.getByTestId('score-dialog').count(), 0);
+    await page.getByTestId('page-home').waitFor({ timeout: 15_000 });
+    await page.locator('[data-route^="story_detail"]').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/home');
     await page.waitForTimeout(300);
     const after = await page.evaluate((n) => (window as unknown as { __plays: string[] }).__plays.slice(n), before);
     assert.deepEqual(after, [], 'nothing of the reading plays on after its clean-up');

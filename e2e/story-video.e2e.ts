@@ -222,9 +222,10 @@ describe('story video page against the stand-in', () => {
     await page.getByTestId('calendar-weeks').waitFor({ timeout: 15_000 });
     assert.equal((await standin.journal({ path: '/api/book/exit' })).length, 0, 'make-up does not close the reading');
     const before = (await audioPlays(page)).length;
+    // Back does what the check-in page's own back arrow does: home, closing the finished reading beneath.
     await page.goBack();
-    await page.getByTestId('story-video-page').waitFor();
-    assert.equal(await page.getByTestId('score-dialog').count(), 0);
+    await page.getByTestId('page-home').waitFor({ timeout: 15_000 });
+    await page.locator('[data-route^="story_video"]').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     assert.deepEqual((await audioPlays(page)).slice(before), [], 'nothing of the reading plays on after its clean-up');
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));

@@ -237,6 +237,53 @@ describe('StackNavigator', () => {
     });
   });
 
+  describe("the browser's back button from a page that goes back through to its parent", () => {
+    const routes: NavigatorRoutes = {
+      parentOf: (p) => (p === '/check_in_activity' || p.startsWith('/track_map/') ? { path: '/home' } : null),
+      backThroughTo: (p) => (p === '/check_in_activity' ? '/home' : null),
+    };
+    const settleAll = async () => {
+      for (let i = 0; i < 8; i++) await settle();
+    };
+
+    it('closes the pages between and uncovers the home beneath, as its own back control does', async () => {
+      const r = setup(['/home'], 0, routes);
+      await settleAll();
+      const home = r.nav.top.id;
+      r.nav.push('/track_map/1/A');
+      r.nav.push('/story_detail/B1');
+      r.nav.push('/check_in_activity');
+      await settleAll();
+      await r.router.navigate(-1);
+      await settleAll();
+      expect(r.paths()).toEqual(['/home']);
+      expect(r.nav.top.id).toBe(home);
+      expect(r.history()).toMatchObject({ path: '/home', state: { depth: 0 } });
+    });
+
+    it('a plain step back elsewhere, and from the check-in page straight onto home', async () => {
+      const r = setup(['/home'], 0, routes);
+      await settleAll();
+      r.nav.push('/track_map/1/A');
+      r.nav.push('/story_detail/B1');
+      await settleAll();
+      await r.router.navigate(-1);
+      await settleAll();
+      expect(r.paths()).toEqual(['/home', '/track_map/1/A']);
+      await r.router.navigate(-1);
+      await settleAll();
+      r.nav.push('/check_in_activity');
+      await settleAll();
+      await r.router.navigate(-1);
+      await settleAll();
+      expect(r.paths()).toEqual(['/home']);
+      // Forward still brings the check-in page back.
+      await r.router.navigate(1);
+      await settleAll();
+      expect(r.paths()).toEqual(['/home', '/check_in_activity']);
+    });
+  });
+
   describe('pages whose back control leads to a parent', () => {
     // Home and sign-in have no parent; a track map's is home; a preview's is the track it came from.
     const routes: NavigatorRoutes = {

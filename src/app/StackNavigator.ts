@@ -41,6 +41,12 @@ export interface NavigatorRoutes {
    * track map: home); null for a page the app starts from (home, sign-in).
    */
   parentOf?(path: string, extra: unknown): NavParent | null;
+  /**
+   * For a page whose back control goes back to a page beneath it through
+   * whatever lies between (the check-in page: home), that page's path; the
+   * browser's back button from it then goes there too. Null for the others.
+   */
+  backThroughTo?(path: string): string | null;
 }
 
 /** How a page without a route is pushed. */
@@ -425,8 +431,12 @@ export class StackNavigator {
     }
     const index = this.stack.findIndex((e) => e.id === st.navId);
     if (index >= 0) {
-      for (const e of this.stack.slice(index + 1)) this.remember(e);
+      const removed = this.stack.slice(index + 1);
+      for (const e of removed) this.remember(e);
       this.setStack(this.stack.slice(0, index + 1));
+      const left = removed.length === 1 ? removed[0] : null;
+      const target = left && left.page === undefined ? (this.routes.backThroughTo?.(left.path) ?? null) : null;
+      if (target && !(this.top.page === undefined && this.top.path === target)) this.popUntil(target);
       return;
     }
     const known = this.popped.get(st.navId);

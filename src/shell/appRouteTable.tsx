@@ -51,12 +51,18 @@ export interface AppRoute {
    * browser's back button then goes there too instead of leaving the app.
    */
   readonly parent?: (input: RouteInput) => NavParent;
+  /**
+   * Its own back control goes back to its parent beneath it through the pages
+   * between (a new one when none lies below); so does the browser's back button.
+   */
+  readonly backToParent?: boolean;
   build(input: RouteInput): ReactNode;
 }
 
 interface RouteOptions {
   fade?: boolean;
   parent?: (input: RouteInput) => NavParent;
+  backToParent?: boolean;
   /** Shown only while signed in, when reached by a reload or the browser's back or forward button. */
   signedIn?: boolean;
 }
@@ -66,6 +72,7 @@ const route = (name: RouteName, build: (input: RouteInput) => ReactNode, options
   path: AppRoutes[name],
   fade: options.fade ?? false,
   parent: options.parent,
+  backToParent: options.backToParent ?? false,
   build: options.signedIn ? (input) => <SignInGate>{build(input)}</SignInGate> : build,
 });
 
@@ -161,7 +168,7 @@ export const appRouteTable: readonly AppRoute[] = [
         <LazyCheckInActivityPage />
       </ShownInLanguage>
     ),
-    { parent: toHome, signedIn: true },
+    { parent: toHome, backToParent: true, signedIn: true },
   ),
 ];
 
@@ -176,4 +183,11 @@ export function routeParentOf(path: string, extra: unknown): NavParent | null {
   const at = routeAt(path);
   if (!at?.route.parent) return null;
   return at.route.parent({ ...at.input, extra });
+}
+
+/** Where the browser's back button from the page at `path` goes through the pages between; null for a plain step back. */
+export function routeBackThroughTo(path: string): string | null {
+  const at = routeAt(path);
+  if (!at?.route.backToParent || !at.route.parent) return null;
+  return at.route.parent(at.input).path;
 }

@@ -1,7 +1,7 @@
 import { AppNavigator } from '../app/AppNavigator';
 import { HistoryRouter } from '../app/HistoryRouter';
 import { StackNavigator } from '../app/StackNavigator';
-import { routeParentOf } from './appRouteTable';
+import { routeBackThroughTo, routeParentOf } from './appRouteTable';
 
 export interface AppRouter {
   router: HistoryRouter;
@@ -17,7 +17,7 @@ let current: AppRouter | null = null;
 export function buildAppRouter(): AppRouter {
   if (current) return current;
   const router = new HistoryRouter();
-  const navigator = new StackNavigator(router, undefined, { parentOf: routeParentOf });
+  const navigator = new StackNavigator(router, undefined, { parentOf: routeParentOf, backThroughTo: routeBackThroughTo });
   AppNavigator.instance.attach(navigator);
   current = { router, navigator };
   return current;
