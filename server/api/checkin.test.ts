@@ -126,14 +126,22 @@ describe('check-in stand-in', () => {
     expect((await homeStatus()).result.type).toBe('makeup_reminder');
   });
 
-  it('a scored reading checks today in; a second one makes up the latest open day', async () => {
+  it('a scored reading checks today in and names the days still open; a second one makes up the latest open day', async () => {
     await control({ progress: { startDate: '2025-03-12', read: ['2025-03-12'] } });
     const read = async () => {
       const chat = (await call('POST', '/api/book/play', { book_code: 'bk_rabbit_moon' })).body.result as string;
       return (await call('POST', '/api/book/score', { chat_id: chat })).body.result.checkin_messages;
     };
-    expect(await read()).toEqual([{ date: '2025-03-15', status: 'checked' }]);
-    await read();
+    expect(await read()).toEqual([
+      { date: '2025-03-15', status: 'checked' },
+      { date: '2025-03-13', status: 'makeup_needed' },
+      { date: '2025-03-14', status: 'makeup_needed' },
+    ]);
+    expect(await read()).toEqual([
+      { date: '2025-03-15', status: 'checked' },
+      { date: '2025-03-14', status: 'makeup_success' },
+      { date: '2025-03-13', status: 'makeup_needed' },
+    ]);
     const cal = await calendar('2025-03-12', '2025-03-15');
     expect(cal.result.calendar.map((d: { status: string; is_makeup: boolean }) => [d.status, d.is_makeup])).toEqual([
       ['checked', false], ['makeup_available', false], ['checked', true], ['checked', false],
@@ -171,6 +179,16 @@ describe('check-in campaign life cycle (today is 15 March 2025 in Shanghai)', ()
     const cal = await calendar('2025-03-14', '2025-03-14');
     expect(statusOf(cal, '2025-03-14')).toMatchObject({ status: 'checked', is_makeup: true, progress_status: 'completed', reward_info: { can_claim: true } });
     expect((await homeStatus()).result).toMatchObject({ type: 'reward_reminder', data: { reward_node: 7 } });
+  });
+
+  it.each([
+    ['no make-up chance left', { startDate: '2025-03-12', read: ['2025-03-12', '2025-03-14'], makeupUsed: 2 }],
+    ['a progress already failed', { startDate: '2025-03-10', read: ['2025-03-10', '2025-03-14'] }],
+  ])('a scored reading with %s names no day to make up', async (_n, progress) => {
+    await control({ progress });
+    const chat = (await call('POST', '/api/book/play', { book_code: 'bk_rabbit_moon' })).body.result as string;
+    const messages = (await call('POST', '/api/book/score', { chat_id: chat })).body.result.checkin_messages as { status: string }[];
+    expect(messages.filter((m) => m.status === 'makeup_needed')).toEqual([]);
   });
 
   it('a prize earned before the campaign failed stays claimable, and a rejoin keeps that progress with its prizes as past', async () => {

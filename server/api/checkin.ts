@@ -14,7 +14,8 @@ import { setCheckinSource, type CheckinMessage, type Reading } from './story';
  * rules, the home status the campaign yields and (re)joining it. State is per
  * user; a new user has not joined. A scored reading checks today in, and a
  * second one on a day already read (or any one after the campaign's last day)
- * makes up the latest open missed day. A join while the campaign runs is
+ * makes up the latest open missed day; its news names every missed day still
+ * open to a make-up. A join while the campaign runs is
  * refused; a later one keeps the earlier progress, with its prizes, as past.
  *
  * Control (tests): POST /__standin/checkin with any of
@@ -131,6 +132,8 @@ export const checkin: StandinFeature = (ctx) => {
         messages.push({ date: keyOfDay(open), status: 'makeup_success' });
       }
     }
+    // The missed days still open to a make-up are named, so the child can go and make them up.
+    if (c.progress) for (const d of c.missedDays(t)) if (c.makeUpRefusal(keyOfDay(d), t) === 0) messages.push({ date: keyOfDay(d), status: 'makeup_needed' });
     return [{ date: key, status: c.isChecked(key) ? 'checked' : 'no_activity' }, ...messages];
   };
   setCheckinSource(onReadingScored);
