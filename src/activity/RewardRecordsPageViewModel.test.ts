@@ -97,4 +97,20 @@ describe('reward records page', () => {
     void vm.editAddress({ ...pending, status: 'shipped' });
     expect(host.openAddressForm).toHaveBeenCalledTimes(1);
   });
+
+  it('a second tap on edit while the form is open opens no second form; once it has closed, edit opens it again', async () => {
+    const pending = { trackingNumber: '', trackingCompany: '', status: 'pending', statusDesc: '待发货' };
+    const { vm, host } = setup(ApiResponse.success({ progresses: [progress({ logistics: [pending, pending] })] }));
+    await flush();
+    let closeForm = () => {};
+    host.openAddressForm.mockImplementation(() => new Promise<void>((resolve) => (closeForm = resolve)));
+    void vm.editAddress(pending);
+    void vm.editAddress(pending);
+    void vm.editAddress(pending, 900);
+    expect(host.openAddressForm).toHaveBeenCalledTimes(1);
+    closeForm();
+    await flush();
+    void vm.editAddress(pending);
+    expect(host.openAddressForm).toHaveBeenCalledTimes(2);
+  });
 });

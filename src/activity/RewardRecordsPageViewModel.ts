@@ -48,6 +48,8 @@ export class RewardRecordsPageViewModel extends BaseViewModel {
   timeRangeText = '时间：--- ';
   private started = false;
   private addressSeq = 0;
+  /** The shipping-address form on its way or open; until it has closed. */
+  private addressForm: Promise<unknown> | null = null;
 
   constructor(
     readonly drawnRewards: readonly DrawnReward[],
@@ -148,7 +150,9 @@ export class RewardRecordsPageViewModel extends BaseViewModel {
   /** The edit control of a shipment: the form, binding to the first progress, or to the earlier one the shipment belongs to. */
   editAddress(info: LogisticsInfo, progressId?: number): Promise<unknown> {
     if (!this.canEdit(info)) return Promise.resolve();
-    return this.host.openAddressForm({
+    // One form at a time: a second tap while it opens (a double tap) opens no second form over it.
+    if (this.addressForm) return this.addressForm;
+    const form = this.host.openAddressForm({
       isShown: () => !this.disposed,
       showToast: (m) => this.host.showToast(m),
       progressIdToBind: () => {
@@ -158,6 +162,11 @@ export class RewardRecordsPageViewModel extends BaseViewModel {
       messages: RECORDS_ADDRESS_MESSAGES,
       onSaved: () => void this.loadAddress(),
     });
+    const done = () => {
+      this.addressForm = null;
+    };
+    this.addressForm = form.then(done, done);
+    return this.addressForm;
   }
 
   goBack(): void {
