@@ -79,6 +79,15 @@ describe('check-in dialogs', () => {
     }
   });
 
+  it('the second tap of a double tap, whose first tap opened the dialog, does not close it; a tap then does', () => {
+    const onClose = vi.fn();
+    render(<HomePopupDialog type={T.makeUpSign} onClose={onClose} />);
+    fireEvent.click(screen.getByRole('dialog'), { detail: 2 });
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('dialog'), { detail: 1 });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('gives focus back when it closes', () => {
     const opener = document.createElement('button');
     document.body.appendChild(opener);

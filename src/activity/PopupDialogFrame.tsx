@@ -14,8 +14,8 @@ const BACKDROP = 'rgba(0, 0, 0, 0.541)';
 
 /**
  * The common frame of the check-in dialogs: a dimmed backdrop over the whole
- * owner page whose tap closes the dialog, the content centred and keeping its
- * taps. Focus moves into the dialog when it opens, Tab goes round its controls
+ * owner page whose tap closes the dialog (not the second tap of a double tap,
+ * whose first one opened it), the content centred and keeping its taps. Focus moves into the dialog when it opens, Tab goes round its controls
  * and focus goes back when it closes; Escape closes it like the backdrop.
  */
 export function PopupDialogFrame({ label, onClose, testId, children }: PopupDialogFrameProps) {
@@ -33,7 +33,11 @@ export function PopupDialogFrame({ label, onClose, testId, children }: PopupDial
       aria-label={label}
       tabIndex={-1}
       data-testid={testId}
-      onClick={() => onClose?.()}
+      onClick={(e) => {
+        // The second tap of the double tap that opened the dialog is not a tap on its backdrop.
+        if (e.detail > 1) return;
+        onClose?.();
+      }}
       style={{
         position: 'absolute',
         inset: 0,
