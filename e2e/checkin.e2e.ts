@@ -79,6 +79,25 @@ describe('check-in campaign in the browser', () => {
     await context.close();
   });
 
+  it('double taps: one on a missed day leaves its method dialog open; one on the lottery back arrow stops on the check-in page', async () => {
+    const { page, context, errors } = await checkInPage();
+    await cell(page, '2025-03-13').dblclick();
+    const dialog = page.getByRole('dialog', { name: '补签方式' });
+    await page.waitForTimeout(300);
+    assert.equal(await dialog.isVisible(), true, 'the second tap closed the dialog its first tap opened');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    // The check-in page's own back arrow lies where the lottery's does.
+    await cell(page, '2025-03-14').click();
+    await page.getByTestId('lottery-back').dblclick();
+    await page.waitForTimeout(300);
+    const routes = await page.locator('[data-nav-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    assert.equal(routes.at(-1), 'check_in_activity', `the second tap went on to ${routes.at(-1)}`);
+    assert.equal(await page.getByTestId('calendar-weeks').isVisible(), true);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   /** Every state's cells: the label bar lies below the day number, never over it, at each window size. */
   async function assertDayNumbersClear(page: Page, shot: string) {
     const overlaps = await page.getByTestId('calendar-cell').evaluateAll((cells) =>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouteObserver } from '../app/AppRouteObserver';
@@ -174,5 +174,29 @@ describe('NavigatorStack', () => {
       act(() => nav.go('/'));
       expect(document.title).toBe('童语鹊');
     });
+  });
+
+  it('the second tap of a double tap reaches no page that the first one opened or uncovered, and counts on the page it began on', () => {
+    render(<NavigatorStack navigator={nav} />);
+    act(() => void nav.pushPage(<Counter />, 'counter'));
+    const count = () => screen.getByTestId('counter').textContent?.split(' ')[0];
+    const counter = () => screen.getByTestId('counter');
+    act(() => void fireEvent.click(counter(), { detail: 1 }));
+    act(() => void fireEvent.click(counter(), { detail: 2 }));
+    expect(count()).toBe('2');
+    // A tap that closes a page over the counter: its second tap lands on the counter uncovered.
+    act(() => void nav.pushPage(<button data-testid="close" onClick={() => void nav.pop()} />, 'closing'));
+    act(() => void fireEvent.click(screen.getByTestId('close'), { detail: 1 }));
+    act(() => void fireEvent.click(counter(), { detail: 2 }));
+    expect(count()).toBe('2');
+    // A tap that opens a page: its second tap does not act on the new page.
+    act(() => void nav.pop());
+    act(() => void nav.pushPage(<button data-testid="open" onClick={() => void nav.pushPage(<Counter />, 'counter')} />, 'opening'));
+    act(() => void fireEvent.click(screen.getByTestId('open'), { detail: 1 }));
+    act(() => void fireEvent.click(counter(), { detail: 2 }));
+    expect(count()).toBe('0');
+    // A new tap there counts.
+    act(() => void fireEvent.click(counter(), { detail: 1 }));
+    expect(count()).toBe('1');
   });
 });

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { appRouteTable } from './appRouteTable';
 import { AppTheme } from '../app/AppTheme';
 import { DocumentLanguage } from '../app/DocumentLanguage';
@@ -128,9 +128,20 @@ export function NavigatorStack({ navigator }: { navigator: StackNavigator }) {
     }),
     ...leaving.filter((e) => !entries.includes(e)).map((entry) => <EntryView key={entry.id} entry={entry} visible leaving onTitle={onTitle} />),
   ];
+  // The second tap of a double tap acts on nothing that was not in view at the first: a page the
+  // first tap opened or uncovered (a page closed under the finger) does not take it.
+  const topAtLastClick = useRef<string | undefined>(undefined);
+  const onClickCapture = (e: MouseEvent) => {
+    const top = navigator.entries[navigator.entries.length - 1]?.id;
+    if (e.detail > 1 && topAtLastClick.current !== top) {
+      e.stopPropagation();
+      e.preventDefault();
+    }
+    topAtLastClick.current = top;
+  };
   return (
-    <>
+    <div data-testid="navigator-stack" onClickCapture={onClickCapture} style={{ display: 'contents' }}>
       {pages}
-    </>
+    </div>
   );
 }
