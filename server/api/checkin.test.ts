@@ -191,6 +191,16 @@ describe('check-in campaign life cycle (today is 15 March 2025 in Shanghai)', ()
     expect(messages.filter((m) => m.status === 'makeup_needed')).toEqual([]);
   });
 
+  it('a reading after the campaign has failed checks nothing in, so a reward day reached by it earns no prize', async () => {
+    // Day 1 is 9 March; the 10th missed past its window: failed. Today, 15 March, is day 7, a reward day.
+    await control({ progress: { startDate: '2025-03-09', read: ['2025-03-09', '2025-03-11', '2025-03-12', '2025-03-13', '2025-03-14'] } });
+    const chat = (await call('POST', '/api/book/play', { book_code: 'bk_rabbit_moon' })).body.result as string;
+    expect((await call('POST', '/api/book/score', { chat_id: chat })).body.result.checkin_messages).toEqual([{ date: '2025-03-15', status: 'no_activity' }]);
+    const day7 = statusOf(await calendar('2025-03-15', '2025-03-15'), '2025-03-15');
+    expect(day7).toMatchObject({ status: 'future', progress_status: 'failed', reward_info: { day_node: 7, can_claim: false } });
+    expect((await claim(day7.progress_id, 7, [101])).code).toBe(4003);
+  });
+
   it('a prize earned before the campaign failed stays claimable, and a rejoin keeps that progress with its prizes as past', async () => {
     // Days 1 to 7 read from 1 March, then 8 March missed past its window: the campaign has failed.
     await control({ progress: { startDate: '2025-03-01', read: days('2025-03-01', 7) } });

@@ -118,12 +118,14 @@ export const checkin: StandinFeature = (ctx) => {
   /**
    * A reading scored: today is read; on a day already read, or after the
    * campaign's last day, the latest missed day that may still be made up is.
+   * A failed campaign checks nothing in: its later days earn no prize.
    */
   const onReadingScored = (reading: Reading) => {
     const c = campaignOf(reading.userId);
     const t = today();
     const key = keyOfDay(t);
     const messages: CheckinMessage[] = [];
+    if (c.progress && c.progressStatus(t) === 'failed') return [{ date: key, status: c.isChecked(key) ? 'checked' : 'no_activity' }];
     if (c.progress && c.dayIndex(t) !== null && !c.isChecked(key)) c.progress.read.add(key);
     else if (c.progress) {
       const open = c.missedDays(t).filter((d) => c.makeUpRefusal(keyOfDay(d), t) === 0).pop();
