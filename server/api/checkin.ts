@@ -106,11 +106,13 @@ export const checkin: StandinFeature = (ctx) => {
     return p;
   };
 
+  const created: ((userId: string, campaign: Campaign) => void)[] = [];
   const campaignOf = (userId: string): Campaign => {
     let c = users.get(userId);
     if (!c) {
       c = new Campaign(config, seeded());
       users.set(userId, c);
+      for (const listener of created) listener(userId, c);
     }
     return c;
   };
@@ -159,7 +161,8 @@ export const checkin: StandinFeature = (ctx) => {
     return session.userId;
   };
 
-  ctx.app.decorate('checkinCampaigns', { config, campaignOf, today, now, userOf } satisfies CheckinCampaigns);
+  const onCreated = (listener: (userId: string, campaign: Campaign) => void) => void created.push(listener);
+  ctx.app.decorate('checkinCampaigns', { config, campaignOf, today, now, userOf, onCreated } satisfies CheckinCampaigns);
 
   ctx.app.get('/api/checkin/calendar', async (req, reply) => {
     const userId = userOf(req, reply);

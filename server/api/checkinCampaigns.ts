@@ -15,6 +15,8 @@ export interface CheckinCampaigns {
   now(): number;
   /** The caller's user id, or null after answering 401. */
   userOf(req: FastifyRequest, reply: FastifyReply): string | null;
+  /** Runs `listener` for each user's campaign as it is first created (seeded state joins it there). */
+  onCreated(listener: (userId: string, campaign: Campaign) => void): void;
 }
 
 declare module 'fastify' {

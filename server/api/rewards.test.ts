@@ -139,4 +139,12 @@ describe('rewards stand-in', () => {
     expect((await lottery(pid, 7)).result.can_draw).toBe(false);
     expect((await call('GET', '/api/address/list')).result.addresses[0]).toMatchObject(HOME);
   });
+
+  it('seeded rewards count their node as claimed from the first call: the calendar and the home status offer no prize for it', async () => {
+    await call('POST', '/__standin/rewards', { current: { rewards: [{ plan_id: 101, day_node: 7 }] } }, null);
+    const day7 = (await call('GET', '/api/checkin/calendar?start_date=2025-03-14&end_date=2025-03-14')).result.calendar[0];
+    expect(day7.reward_info).toMatchObject({ day_node: 7, status: 'claimed', can_claim: false });
+    expect((await call('GET', '/api/activity/homeStatus')).result?.type).not.toBe('reward_reminder');
+  });
 });
+

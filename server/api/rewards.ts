@@ -192,6 +192,12 @@ export const rewards: StandinFeature = (ctx) => {
     return r;
   };
 
+  // The seeded rewards join a campaign as it is created, so its calendar and home status know them claimed from the first call.
+  ctx.app.checkinCampaigns?.onCreated((userId, c) => {
+    const u = userOf(userId);
+    rewardsOf(u, c, u.byProgress.size === 0);
+  });
+
   const caller = (req: FastifyRequest, reply: FastifyReply) => {
     const userId = campaigns().userOf(req, reply);
     if (!userId) return null;
