@@ -169,6 +169,11 @@ describe('lottery page', () => {
     expect(host.openAddressForm.mock.calls[0][0]()).toBe(1001);
     expect(vm.selectedPlans).toBeNull();
     expect(api.fetchLotteryList).toHaveBeenCalledTimes(1);
+    // While the form is on its way (its address list loading) the lottery offers no second draw.
+    expect(vm.canDraw).toBe(false);
+    vm.onDrawTap();
+    expect(vm.drawing).toBe(false);
+    expect(host.showToast).toHaveBeenLastCalledWith('当前不可抽奖！');
     closeForm();
     await vi.advanceTimersByTimeAsync(0);
     expect(api.fetchLotteryList).toHaveBeenCalledTimes(2);

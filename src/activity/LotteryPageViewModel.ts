@@ -203,6 +203,8 @@ export class LotteryPageViewModel extends BaseViewModel {
       if (!this.disposed) {
         this.closeResultDialog();
         if (reply.isOk) {
+          // This day's prize is had: until the lottery loads again (after the address form), it offers no second draw.
+          if (this.reply) this.reply = { ...this.reply, canDraw: false };
           this.host.showToast('领取奖品成功！');
           void this.openAddressForm();
         } else {
