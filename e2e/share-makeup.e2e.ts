@@ -100,6 +100,24 @@ describe('make-up by sharing the poster to WeChat', () => {
     await context.close();
   });
 
+  it('the browser back button on the share choice closes the choice, not the check-in page; a scene chosen then still shares', async () => {
+    const { page, context, errors } = await checkInPage();
+    await cell(page, MISSED).click();
+    await page.getByText('方式二').click();
+    const choice = page.getByRole('dialog', { name: '选择分享方式' });
+    await choice.waitFor();
+    await page.goBack();
+    await choice.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('calendar-weeks').isVisible(), true, 'the check-in page is still shown');
+    assert.ok(await pending(page), 'closing the choice leaves the pending share to expire');
+    await shareToChat(page);
+    await page.getByTestId('wechat-share-sheet').getByRole('button', { name: '发送', exact: true }).click();
+    await cell(page, MISSED).getByText('已补卡').waitFor();
+    assert.equal((await standin.journal({ path: '/api/checkin/makeup' })).length, 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('取消 and 发送失败 end without a make-up; a failing share link puts the campaign page in the QR code', async () => {
     const { page, context } = await checkInPage();
     await standin.next({ method: 'POST', path: '/api/share/create', status: 500, body: { message: 'down' } });

@@ -14,6 +14,7 @@ import { LotteryPage } from './LotteryPage';
 import { PunchInDialogType } from './PunchInDialogType';
 import { RewardRecordsPage } from './RewardRecordsPage';
 import { ShareChoiceDialog } from './ShareChoiceDialog';
+import type { WeChatScene } from '../platform/WeChatShareKit';
 
 /** Where the page leads. */
 const defaultHost: CheckInActivityHost = {
@@ -44,6 +45,40 @@ function ImageButton({ source, label, width, height, onTap, testId, style }: {
   );
 }
 
+/**
+ * The share choice is a dialog route over the page while the page asks for it: the
+ * browser's back button (or Escape) closes the dialog without sharing, not the page.
+ */
+function useShareChoiceRoute(vm: CheckInActivityViewModel) {
+  const visible = vm.shareChoiceVisible;
+  useEffect(() => {
+    if (!visible) return;
+    let open = true;
+    const close = (scene: WeChatScene | null) => {
+      if (!open) return;
+      open = false;
+      vm.closeShareChoice(scene);
+    };
+    void AppNavigator.instance
+      .pushPage(
+        <ShareChoiceDialog
+          onClose={(scene) => {
+            if (!open) return;
+            void AppNavigator.instance.pop();
+            close(scene);
+          }}
+        />,
+        'share_choice',
+        { overlay: true },
+      )
+      .then(() => close(null));
+    // The page going takes its dialog route with it (home is reached by popping both).
+    return () => {
+      open = false;
+    };
+  }, [vm, visible]);
+}
+
 /** The 21-day reading campaign: the streak, the month calendar, the gifts and rules tabs, and making up a missed day. */
 export function CheckInActivityPage({ host = defaultHost }: CheckInActivityPageProps) {
   useLandscapePage();
@@ -55,6 +90,7 @@ export function CheckInActivityPage({ host = defaultHost }: CheckInActivityPageP
     return () => vm.dispose();
   }, [vm]);
   const covered = vm.rulesVisible || vm.makeUpDialogVisible || vm.rulesLoading || vm.shareChoiceVisible;
+  useShareChoiceRoute(vm);
   // The control that opened a cover (the rules' spinner, then their dialog) gets focus back
   // when the page is uncovered: the page is inert in between, so focus would end on the body.
   const opener = useRef<HTMLElement | null>(null);
@@ -118,7 +154,6 @@ export function CheckInActivityPage({ host = defaultHost }: CheckInActivityPageP
           onMethodChosen={(method) => vm.onMakeUpMethodChosen(method)}
         />
       )}
-      {vm.shareChoiceVisible && <ShareChoiceDialog onClose={(scene) => vm.closeShareChoice(scene)} />}
       {vm.rulesLoading && (
         <div role="dialog" aria-modal="true" aria-label="加载中" data-testid="rules-loading" style={{ position: 'absolute', inset: 0, zIndex: 50, background: 'rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CheckInSpinner size={s.w(36)} testId="rules-spinner" />
