@@ -109,9 +109,21 @@ async function walk(browser: Browser, standin: StandinHandle, zh: boolean): Prom
   await seedSignIn(standin, context, { ...SIGNED_IN, app_language_is_chinese: String(zh) });
   const page = await context.newPage();
   await page.clock.setFixedTime(new Date(NOW));
-  await page.goto('/home');
+  // The loading page asks for updates; an optional one is offered on home, its dialog first.
+  await standin.control('/__standin/version', { result: { update_type: 1, version_name: '1.2.0', description: '新增故事\\n修复问题', download_url: 'https://example.com/app' } });
+  await page.goto('/loading');
+  await page.getByTestId('update-dialog').waitFor();
+  await check(page, 'update-dialog');
+  await page.getByTestId('update-later').click();
+  await page.getByTestId('update-dialog').waitFor({ state: 'detached' });
+  await standin.control('/__standin/version', {});
   await page.getByTestId('topic-card').first().waitFor();
   await check(page, 'home');
+  await page.getByRole('button', { name: zh ? '编辑资料' : 'Edit profile' }).click();
+  await page.getByTestId('child-info-nickname').waitFor();
+  await check(page, 'child-info-form');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('child-info-form').waitFor({ state: 'detached' });
   if (zh) {
     await page.getByRole('button', { name: '21天打卡' }).click();
     await page.getByTestId('calendar-weeks').waitFor();

@@ -26,6 +26,8 @@ export interface ChildInfoFormProps {
 
 const ACCENT = '#FF9F1C';
 const ORANGE = '#C74F00';
+// The age options' text and fill: dark enough for a white label and for the label on the pale pill (over 5:1).
+const OPTION = '#A35200';
 // The form's boxes are drawn on a design three times the app's: a third of each.
 const third = (n: number) => n / 3;
 
@@ -96,8 +98,8 @@ export function ChildInfoForm(props: ChildInfoFormProps) {
       height: s.h(third(72)),
       borderRadius: s.h(third(36)),
       border: selected ? 'none' : `1px solid ${ACCENT}55`,
-      background: selected ? ACCENT : '#FFF8EC',
-      color: selected ? '#FFFFFF' : ACCENT,
+      background: selected ? OPTION : '#FFF8EC',
+      color: selected ? '#FFFFFF' : OPTION,
       fontSize: s.sp(14),
       fontWeight: 500,
       cursor: vm.busy ? 'default' : 'pointer',
