@@ -162,6 +162,21 @@ describe('parent area, child info form and the guides', () => {
     await page.getByTestId('settings-page').waitFor();
   });
 
+  it('parent home share: a double tap on a slow link asks once and opens one share page, whose back returns to the parent home', async () => {
+    const { page } = await signedIn('/parent_home');
+    await page.getByTestId('parent-greeting').waitFor();
+    await standin.next({ method: 'POST', path: '/api/share/create', delayMs: 600, passThrough: true, times: 2 });
+    await page.getByTestId('parent-share').dblclick();
+    await page.getByTestId('share-poster-card').waitFor();
+    await page.waitForTimeout(900); // a second link would be back by now
+    assert.equal((await standin.journal({ path: '/api/share/create' })).length, 1);
+    const routes = () => page.locator('[data-nav-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    assert.deepEqual(await routes(), ['parent_home', 'share_qr_page']);
+    await page.getByTestId('share-back').click();
+    await page.getByTestId('parent-share').waitFor();
+    assert.deepEqual(await routes(), ['parent_home']);
+  });
+
   it('parent home by keyboard: Enter in the nickname field hands the name back to the panel, which keeps focus and stays', async () => {
     const { page } = await signedIn('/parent_home');
     await page.getByTestId('edit-nickname').focus();

@@ -15,7 +15,8 @@ export interface SignOutHost {
  * confirmations.
  */
 export interface ParentAreaLinks {
-  onShare?: (page: ParentHomeSharing) => void;
+  /** Ends once the share page is open or the failure is shown. */
+  onShare?: (page: ParentHomeSharing) => Promise<void>;
   /** "退出登录" and "注销账号": confirm, then end the sign-in and go to the sign-in page. */
   signOut?: (kind: 'logout' | 'delete', host: SignOutHost) => Promise<void>;
 }

@@ -249,8 +249,10 @@ export function ParentHomePage(links: ParentHomePageProps) {
       <button
         type="button"
         data-testid="parent-share"
+        aria-busy={vm.sharing || undefined}
         onClick={() => {
-          if (links.onShare) links.onShare({ isShown: () => shown.current, toast: (text) => void ToastHelper.show(text) });
+          const onShare = links.onShare;
+          if (onShare) void vm.share(() => onShare({ isShown: () => shown.current, toast: (text) => void ToastHelper.show(text) }));
           else log.warn('分享未接通');
         }}
         style={{ position: 'absolute', right: s.w(24), top: s.h(12), height: s.h(30), padding: `0 ${s.w(14)}px`, border: 'none', borderRadius: s.r(15), background: ORANGE, color: '#FFFFFF', fontSize: s.sp(14), fontWeight: 700, display: 'flex', alignItems: 'center', gap: s.w(6), cursor: 'pointer' }}

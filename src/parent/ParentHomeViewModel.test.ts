@@ -165,3 +165,25 @@ describe('ParentHomeViewModel nickname', () => {
     expect(deps.editUserProfile).not.toHaveBeenCalled();
   });
 });
+
+describe('ParentHomeViewModel share', () => {
+  it('a double tap while the link is on its way shares once; once it has ended the button shares again', async () => {
+    const { vm } = setUp();
+    let finish = () => {};
+    const run = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const first = vm.share(run);
+    void vm.share(run);
+    expect([run.mock.calls.length, vm.sharing]).toEqual([1, true]);
+    finish();
+    await first;
+    expect(vm.sharing).toBe(false);
+    void vm.share(run);
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+
+  it('a share that throws frees the button', async () => {
+    const { vm } = setUp();
+    await vm.share(() => Promise.reject(new Error('chunk failed to load')));
+    expect(vm.sharing).toBe(false);
+  });
+});

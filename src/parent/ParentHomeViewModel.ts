@@ -43,6 +43,8 @@ export class ParentHomeViewModel extends BaseViewModel {
   nicknamePanelOpen = false;
   inputPanelOpen = false;
   saving = false;
+  /** A share link is being made: the share button does not start another. */
+  sharing = false;
   editedNickname = '';
   inputText = '';
   /** Changes when the banners were dropped from the caches: their views start over. */
@@ -202,6 +204,26 @@ export class ParentHomeViewModel extends BaseViewModel {
     if (this.disposed) return;
     this.saving = false;
     this.notifyListeners();
+  }
+
+  /**
+   * The share button: one share at a time, so a double tap on a slow reply
+   * asks for one link and opens one share page.
+   */
+  async share(run: () => Promise<void> | void): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
+    this.notifyListeners();
+    try {
+      await run();
+    } catch (e) {
+      log.info('分享失败: ', errorText(e));
+    } finally {
+      if (!this.disposed) {
+        this.sharing = false;
+        this.notifyListeners();
+      }
+    }
   }
 
   private clearBannerCache(): void {

@@ -5,8 +5,8 @@ import type { ParentHomeSharing } from '../parent/ParentHomePage';
 const log = createLogger('[ShareProduct]');
 
 /** The parent home's share button: the share action and its poster page load on first use. */
-export function shareFromParentHome(page: ParentHomeSharing): void {
-  import('../activity/shareProduct')
+export function shareFromParentHome(page: ParentHomeSharing): Promise<void> {
+  return import('../activity/shareProduct')
     .then((m) => m.shareProduct(page))
     .catch((e: unknown) => {
       log.error(`share page failed to load: ${String(e)}`);
