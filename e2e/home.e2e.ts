@@ -150,6 +150,23 @@ describe('home page: topic cards, greeting and menu', () => {
     await context.close();
   });
 
+  it('a tag list that fails in any way tells the parent to try again, never its inner detail', async () => {
+    const replies = [
+      { status: 500, body: { code: 500, description: 'boom' } },
+      { rawBody: '{"code":1,"result":[{"id"' },
+      { body: { code: 1, result: [null, { id: 3, tag_name: '自然' }] } },
+      { body: { code: 0, description: 'tag service down' } },
+    ];
+    for (const reply of replies) {
+      await standin.next({ path: '/api/book/tag/list', ...reply });
+      const { page, context } = await openHome();
+      const alert = page.getByRole('alert');
+      await alert.waitFor();
+      assert.equal((await alert.innerText()).split('\n')[0], '主题加载失败：请稍后重试', JSON.stringify(reply));
+      await context.close();
+    }
+  });
+
   it('every part of each menu entry, its label too, takes the tap above the topic cards', async () => {
     for (const [width, height] of [[812, 375], [844, 390], [1280, 720]]) {
       const { page, context } = await openHome({ width, height });

@@ -19,6 +19,10 @@ export const VERSION_CHECK_TIMEOUT_MS = 10_000;
 /** A cached track list is good for this long (inclusive). */
 export const TRACK_CACHE_TTL_MS = 600_000;
 
+/** The tag list's two failures that tell the parent what to do; every other one names an inner detail. */
+export const TAG_LIST_TIMED_OUT = 'API调用超时，请检查网络连接或稍后重试';
+export const TAG_LIST_OFFLINE = '网络连接失败，请检查网络设置或稍后重试';
+
 /** What this build tells the update check. */
 export const APP_VERSION_CODE = AppBuildInfo.versionCode;
 export const APP_PLATFORM = AppBuildInfo.platform;
@@ -119,9 +123,9 @@ export class HomeApiService {
       const text = HomeApiService.optionalText(body.description) ?? HomeApiService.optionalText(body.message) ?? '未知API错误';
       throw new Error(`API错误: ${text} (code: ${String(body.code)})`);
     } catch (e) {
-      if (e instanceof TimeoutError) return ApiResponse.error(-1, 'API调用超时，请检查网络连接或稍后重试');
+      if (e instanceof TimeoutError) return ApiResponse.error(-1, TAG_LIST_TIMED_OUT);
       const text = errorText(e);
-      if (/Failed host lookup|SocketException/.test(text)) return ApiResponse.error(-1, '网络连接失败，请检查网络设置或稍后重试');
+      if (/Failed host lookup|SocketException/.test(text)) return ApiResponse.error(-1, TAG_LIST_OFFLINE);
       log.warn('❌ 标签列表API失败:', text);
       return ApiResponse.error(-1, `经过 1 次重试后仍然失败: ${text}`);
     }

@@ -1,4 +1,3 @@
-import { shownFailure } from '../app/shownFailure';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppImage } from '../app/AppImage';
 import { AppRouteObserver } from '../app/AppRouteObserver';
@@ -13,14 +12,13 @@ import { HomeTopBar } from './HomeTopBar';
 import { MascotGreetingCard } from './MascotGreetingCard';
 import { createHomePageHost } from './createHomePageHost';
 import { HomePageViewModel } from './HomePageViewModel';
+import { tagListFailureText } from './tagListFailureText';
 import type { HomeShellHandlers } from './HomeShellHandlers';
 import { DIALOG_CONTROLS } from '../app/keepTabInside';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateOfferViewModel } from './UpdateOfferViewModel';
 
 /** What a failed tag list shows after its heading when the message cannot be shown as it is. */
-const TAG_LIST_FAILED = { zh: '请稍后重试', en: 'please try again later' };
-
 const BACKGROUND = 'fabloraWorkshop/homePage/home-bg.jpg';
 const ORANGE = '#FF8A50';
 
@@ -126,7 +124,7 @@ export function HomePage({ handlers, popups, popupShowing = false }: HomePagePro
               <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: su.h(12) }}>
                 <div style={{ color: ORANGE, fontSize: su.sp(16), textAlign: 'center', maxWidth: '70%' }}>
                   {language.pick('主题加载失败：', 'Could not load the topics: ')}
-                  {shownFailure(vm.tagListError, TAG_LIST_FAILED, language.isChinese)}
+                  {tagListFailureText(vm.tagListError, language.isChinese)}
                 </div>
                 <button
                   type="button"
