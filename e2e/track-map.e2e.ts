@@ -123,6 +123,18 @@ describe('track map and story preview against the stand-in', () => {
     await context.close();
   });
 
+  it('a list that cannot be read says so in words, without the reader\'s note on the field; 重试 loads it', { timeout: 60_000 }, async () => {
+    await standin.next({ method: 'GET', path: '/api/book/rlist', body: { code: 1, result: { book_list: [] } } });
+    const { page, context } = await open(TRACK_2);
+    const retry = page.getByRole('button', { name: '重试' });
+    await retry.waitFor({ timeout: 10_000 });
+    assert.ok(await page.getByText('数据解析失败', { exact: true }).isVisible(), await page.locator('body').innerText());
+    await page.screenshot({ path: path.join(shots, 'track-map-unreadable.png') });
+    await retry.click();
+    await page.getByTestId('book-card').first().waitFor({ timeout: 10_000 });
+    await context.close();
+  });
+
   it('GO opens the preview, whose lines play in order and which then gives way to the story page; back skips it', { timeout: 90_000 }, async () => {
     const { page, context } = await open(TRACK_1);
     await page.getByTestId('book-card').first().waitFor({ timeout: 10_000 });

@@ -14,6 +14,10 @@ describe('shownFailure', () => {
     ['an English server text in English', 'Book not found', false, 'Book not found'],
     ['an English text with an exception in English', 'Reading failed: RangeError: bad', false, 'Reading failed'],
     ['nothing', undefined, false, 'Loading failed, please try again'],
+    ['a reply without a required field', '数据解析失败: envelope.result.summary: required', true, '数据解析失败'],
+    ['a reply with a field of the wrong type', '预告数据解析失败: book_list[2].rate: expected integer, got text', true, '预告数据解析失败'],
+    ['only a reader note', 'book_cover: required', true, '加载失败，请重试'],
+    ['a server text that says "required"', '手机号: required by law', true, '手机号: required by law'],
   ])('%s', (_name, message, zh, shown) => {
     expect(shownFailure(message, FIXED, zh)).toBe(shown);
   });

@@ -2,8 +2,12 @@ import { createLogger } from '../platform/Logger';
 
 const log = createLogger('[ShownFailure]');
 
-/** A JavaScript exception's own words ("SyntaxError: …", "TimeoutException after 10 s") or a stack line. */
-const EXCEPTION_WORDS = /\b[A-Z][A-Za-z]*(?:Error|Exception)\b|\n\s*at\s|\bat\s+\S+\s+\(\S*:\d+:\d+\)/;
+/**
+ * A JavaScript exception's own words ("SyntaxError: …", "TimeoutException after 10 s"), a stack line,
+ * or a reader's note on a field of a reply ("envelope.result.summary: required", "tag[0].id: expected integer, got text").
+ */
+const EXCEPTION_WORDS =
+  /\b[A-Z][A-Za-z]*(?:Error|Exception)\b|\n\s*at\s|\bat\s+\S+\s+\(\S*:\d+:\d+\)|[A-Za-z_$][\w$]*(?:\.[\w$]+|\[\d+\])*: (?:required\b|expected [a-z])/;
 const CHINESE = /[\u3400-\u9fff\uff00-\uffef\u3000-\u303f]/;
 /** What may hang at the end of a text once the exception words are cut off. */
 const TRAILING = /[\s:：,，;；\-–]+$/;
