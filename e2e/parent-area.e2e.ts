@@ -193,6 +193,20 @@ describe('parent area, child info form and the guides', () => {
     assert.equal(await page.getByTestId('nickname-input').count(), 0, 'the key press does not open the field again');
     assert.equal(await page.getByTestId('nickname-field').innerText(), '乐乐');
     assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'nickname-field');
+
+    // A slow save: focus stays on the busy 确定, so Escape still closes the panel.
+    await standin.next({ method: 'POST', path: '/api/user/edit', delayMs: 1500, passThrough: true });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'nickname-confirm');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="nickname-confirm"][aria-busy="true"]').waitFor();
+    await page.waitForTimeout(300); // the browser moves focus off a control that turned disabled at its next frames
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'nickname-confirm');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('nickname-panel').waitFor({ state: 'detached', timeout: 1000 });
+    await toastSaid(page, '修改成功');
+    assert.equal((await standin.journal({ path: '/api/user/edit' })).length, 1);
   });
 
   for (const [row, confirm] of [

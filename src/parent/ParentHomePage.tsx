@@ -100,7 +100,8 @@ function NicknamePanel({ vm }: { vm: ParentHomeViewModel }) {
           <button type="button" data-testid="nickname-cancel" style={button(false)} onClick={() => vm.cancelNicknameEdit()}>
             {pick('取消', 'Cancel')}
           </button>
-          <button type="button" data-testid="nickname-confirm" aria-busy={vm.saving} aria-label={pick('确定', 'Confirm')} disabled={vm.saving} style={button(true)} onClick={() => void vm.saveNickname()}>
+          {/* Busy, not disabled, while it saves: a disabled button would drop focus out of the panel (and its Escape). The save ignores taps meanwhile. */}
+          <button type="button" data-testid="nickname-confirm" aria-busy={vm.saving} aria-disabled={vm.saving} aria-label={pick('确定', 'Confirm')} style={{ ...button(true), cursor: vm.saving ? 'default' : 'pointer' }} onClick={() => void vm.saveNickname()}>
             {vm.saving ? <CircularProgress size={s.h(16)} color="#FFFFFF" label={pick('保存中', 'Saving')} /> : pick('确定', 'Confirm')}
           </button>
         </div>
