@@ -63,6 +63,32 @@ describe('overseas sign-in page', () => {
     await context.close();
   });
 
+  it('a failed verification (500, a malformed body, a hang) reads English and says to try again, nothing stored', { timeout: 60_000 }, async () => {
+    const CJK = /[\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uff00-\uffef]/;
+    const cases = [
+      { what: 'an HTTP 500', reply: { status: 500, body: { message: 'Internal Server Error' } } },
+      { what: 'a malformed body', reply: { rawBody: '<html><body>502 Bad Gateway</body></html>' } },
+      { what: 'a reply that never comes', reply: { hang: true } },
+    ];
+    for (const { what, reply } of cases) {
+      await standin.reset();
+      const { page, context } = await open();
+      await page.clock.install();
+      await standin.next({ path: '/api/user/googleLogin', method: 'POST', ...reply });
+      await page.getByRole('button', { name: 'Continue with Google' }).click();
+      await page.getByRole('dialog', { name: 'Google' }).getByRole('button', { name: 'Allow' }).click();
+      const shown = message(page).getByText(/^Google login verification (failed|error): /);
+      // A hang ends in the client's own time limit.
+      for (let i = 0; i < 60 && !(await shown.isVisible()); i++) await page.clock.runFor(1000);
+      const text = (await shown.textContent()) ?? '';
+      assert.equal(text, 'Google login verification failed: Please try again later.', `${what}: ${text}`);
+      assert.ok(!CJK.test(text), what);
+      assert.equal(await stored(page, 'auth_token'), null, what);
+      await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
+      await context.close();
+    }
+  });
+
   it("Google's return page hands its answer to the app on the same-origin channel and drops it from the address", async () => {
     const { page, context } = await open();
     await page.evaluate(() => {

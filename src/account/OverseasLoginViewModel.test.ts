@@ -62,7 +62,10 @@ describe('OverseasLoginViewModel', () => {
   it.each<[string, Parameters<typeof setup>[0], string]>([
     ['cancelled', { token: async () => null }, 'Google login cancelled'],
     ['a Google or Firebase failure', { token: async () => Promise.reject(new Error('Network request failed. Please check your network settings')) }, 'Google login failed: Network request failed. Please check your network settings'],
-    ['a transport failure', { reply: ApiResponse.error(-1003, '接收超时') }, 'Google login verification failed: 接收超时'],
+    // The client's own texts are Chinese and an exception's words are not for the page: the English page says to try again.
+    ['a transport failure', { reply: ApiResponse.error(-1003, '接收超时') }, 'Google login verification failed: Please try again later.'],
+    ['an HTTP 500', { reply: ApiResponse.error(500, '服务器内部错误') }, 'Google login verification failed: Please try again later.'],
+    ['a malformed body', { reply: ApiResponse.error(-2000, `数据解析失败：SyntaxError: Unexpected token '<', "<html>" is not valid JSON`) }, 'Google login verification failed: Please try again later.'],
     ['a body code other than 1', { reply: ApiResponse.success({ code: 401, description: 'Invalid Google credential' }) }, 'Google login verification failed: Invalid Google credential'],
     ['a refused sign-in that still carries tokens', { reply: ApiResponse.success(body({ code: 0, description: 'account banned', result: { access_token: 'T1' } })) }, 'Google login verification failed: account banned'],
     ['no result', { reply: ApiResponse.success({ code: 1 }) }, 'Login successful but data format error'],

@@ -1,6 +1,7 @@
 import type { ApiResponse } from '../app/ApiResponse';
 import { AnalyticsService } from '../app/AnalyticsService';
 import { BaseViewModel } from '../app/BaseViewModel';
+import { shownFailure } from '../app/shownFailure';
 import { PreferenceKeys } from '../app/PreferenceKeys';
 import { createLogger } from '../platform/Logger';
 import { Preferences, type PreferencesStore } from '../platform/Preferences';
@@ -25,6 +26,8 @@ export const OverseasLoginText = {
   success: 'Google login successful! Redirecting...',
   verifyError: 'Google login verification error: ',
   appleUnsupported: 'This device does not support Apple login.',
+  /** In place of a reason the page cannot show: the client's Chinese texts, an exception's own words. */
+  tryAgain: 'Please try again later.',
 } as const;
 
 export interface StatusMessage {
@@ -36,6 +39,8 @@ type Json = Record<string, unknown>;
 const asMap = (v: unknown): Json | null => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : null);
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+/** A failure's reason as this English page may show it (the whole goes to the log). */
+const reason = (message: string | null | undefined): string => shownFailure(message, { zh: OverseasLoginText.tryAgain, en: OverseasLoginText.tryAgain }, false);
 
 export interface OverseasLoginDeps {
   google?: () => Pick<GoogleAuthService, 'signInWithGoogle' | 'currentUserMap'>;
@@ -102,7 +107,7 @@ export class OverseasLoginViewModel extends BaseViewModel {
       this.reportSignIn();
       await this.verify(idToken);
     } catch (e) {
-      this.show(OverseasLoginText.failed + errorText(e), true);
+      this.show(OverseasLoginText.failed + reason(errorText(e)), true);
     } finally {
       if (!this.disposed) {
         this.busy = false;
@@ -132,8 +137,8 @@ export class OverseasLoginViewModel extends BaseViewModel {
       const reply = await this.login(idToken);
       if (this.disposed) return;
       const body = asMap(reply.data);
-      if (reply.code !== 200 || !body) return this.show(OverseasLoginText.verifyFailed + reply.message, true);
-      if (body.code !== 1) return this.show(OverseasLoginText.verifyFailed + (text(body.description) ?? text(body.message) ?? reply.message), true);
+      if (reply.code !== 200 || !body) return this.show(OverseasLoginText.verifyFailed + reason(reply.message), true);
+      if (body.code !== 1) return this.show(OverseasLoginText.verifyFailed + reason(text(body.description) ?? text(body.message) ?? reply.message), true);
       const result = asMap(body.result);
       const access = text(result?.access_token);
       if (!result || !access) return this.show(OverseasLoginText.dataFormat, true);
@@ -149,7 +154,7 @@ export class OverseasLoginViewModel extends BaseViewModel {
       await this.wait(GOOGLE_REDIRECT_DELAY_MS);
       if (!this.disposed) this.nav.go('/loading');
     } catch (e) {
-      if (!this.disposed) this.show(OverseasLoginText.verifyError + errorText(e), true);
+      if (!this.disposed) this.show(OverseasLoginText.verifyError + reason(errorText(e)), true);
     }
   }
 
