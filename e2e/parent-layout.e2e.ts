@@ -213,6 +213,17 @@ describe('parent area layout: the intro banner, and chart texts clear of each ot
           const time = await collect(page, 'time');
           if (period === 'week') assert.ok(time.items.some((i) => i.what === 'axis 12.5'), 'the week axis reads up to 12.5');
           assertClear(time, `${where} reading time (${period})`);
+          // The chart itself stays inside its white card, also where the window is taller than the design's shape.
+          const fit = await page.evaluate(() => {
+            const view = document.querySelector('[data-testid="reading-time-view"]')!;
+            const svg = view.querySelector('[data-testid="reading-time-chart"] svg')!.getBoundingClientRect();
+            const card = view.getBoundingClientRect();
+            return { chart: [svg.left, svg.right, svg.bottom], card: [card.left, card.right, view.parentElement!.getBoundingClientRect().bottom] };
+          });
+          assert.ok(
+            fit.chart[0] >= fit.card[0] - TOLERANCE && fit.chart[1] <= fit.card[1] + TOLERANCE && fit.chart[2] <= fit.card[2] + TOLERANCE,
+            `${where} reading time (${period}): the chart lies inside its card ${JSON.stringify(fit)}`,
+          );
           if (period === 'week') await page.screenshot({ path: path.join(shots, `report-time-week-${edition}-${language}-${width}x${height}.png`) });
         }
         await context.close();

@@ -5,6 +5,7 @@ import type { ReadingDurationRecord } from './models/ReadingDurationRecord';
 import { readingTimeXDomain, readingTimeYAxis } from './readingTimeAxis';
 import type { ReadingPeriod } from './ReportApiService';
 import { readingTimeSummary } from './readingTimeSummary';
+import { reportCardContentWidth } from './ReportPanel';
 
 /** The axis draws a value this far left of itself (its tick length and margin). */
 const Y_TICK_OFFSET = 8;
@@ -51,7 +52,9 @@ export function ReadingTimeChart({ period, records, zh }: { period: ReadingPerio
   const s = useScreenUtil();
   const { title, summary } = readingTimeSummary(period, records, zh);
   const height = s.h(b(340));
-  const width = height * 3;
+  // Three times as wide as high, as far as the card allows: a window taller than the design's shape
+  // grows the height unit faster than the width unit, and the chart would run past its card.
+  const width = Math.min(height * 3, reportCardContentWidth(s));
   const data: Point[] = records.map((r, i) => ({ x: i, y: r.duration, name: r.name, desc: r.desc }));
   const y = readingTimeYAxis(period);
   const fontSize = s.sp(12);

@@ -1,7 +1,16 @@
 import type { ReactNode } from 'react';
 import { AppImage } from '../../app/AppImage';
 import { useScreenUtil } from '../../app/useScreenUtil';
+import type { ScreenUtil } from '../../app/ScreenUtil';
 import { boxUnits as b } from './boxUnits';
+
+const CARD_WIDTH = b(1200);
+const CARD_PADDING = b(24);
+
+/** The width a panel's view has inside the white card (pixels). */
+export function reportCardContentWidth(s: Pick<typeof ScreenUtil, 'w' | 'r'>): number {
+  return s.w(CARD_WIDTH) - 2 * s.r(CARD_PADDING);
+}
 
 /** One panel of the report strip: the header tab, the decorative pencil and the white card with its view. */
 export function ReportPanel({ title, panelKey, children }: { title: string; panelKey: string; children: ReactNode }) {
@@ -32,12 +41,12 @@ export function ReportPanel({ title, panelKey, children }: { title: string; pane
           position: 'absolute',
           left: 0,
           top: s.h(b(80)),
-          width: s.w(b(1200)),
+          width: s.w(CARD_WIDTH),
           minHeight: s.h(b(552)),
           boxSizing: 'border-box',
           background: '#FFFFFF',
           borderRadius: s.r(b(32)),
-          padding: s.r(b(24)),
+          padding: s.r(CARD_PADDING),
           boxShadow: '0 2px 8px rgba(175, 81, 5, 0.12)',
         }}
       >
