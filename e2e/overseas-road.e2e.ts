@@ -149,4 +149,16 @@ describe('the overseas edition reads English from an empty browser to the settin
     assert.deepEqual(await chineseOnScreen(page), []);
     await context.close();
   });
+
+  it('an empty catalogue says so in English', async () => {
+    await standin.reset();
+    const { page, context } = await openApp(browser, standin.base, { width: 812, height: 375 });
+    await seedSignIn(standin, context, { app_language_is_chinese: 'false' });
+    await standin.control('/__standin/profile', { user_id: 'reader-1', nick_name: 'Sam', age_group: '5_to_8' });
+    await standin.next({ method: 'GET', path: '/api/book/tag/list', body: { code: 1, description: 'ok', properties: null, result: [] }, times: -1 });
+    await page.goto('/home');
+    await page.getByText('No data').waitFor({ timeout: 15_000 });
+    assert.deepEqual(await chineseOnScreen(page), []);
+    await context.close();
+  });
 });

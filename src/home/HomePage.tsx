@@ -136,7 +136,7 @@ export function HomePage({ handlers, popups, popupShowing = false }: HomePagePro
               </div>
             ) : (
               <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: ORANGE, fontSize: su.sp(16), whiteSpace: 'pre-line', textAlign: 'center' }}>
-                {`当前页面: ${vm.pageIndex}\n${language.pick('暂无数据', 'No data')}`}
+                {`${language.pick('当前页面: ', 'Current page: ')}${vm.pageIndex}\n${language.pick('暂无数据', 'No data')}`}
               </div>
             )}
             <HomeTopBar
