@@ -21,7 +21,7 @@ interface FrameDetail {
   payload?: { request?: Record<string, unknown> };
 }
 
-describe('hold-to-talk on the picture-book page', () => {
+describe('hold-to-talk on the story pages', () => {
   let standin: StandinHandle;
   let browser: Browser;
   before(async () => {
@@ -91,4 +91,44 @@ describe('hold-to-talk on the picture-book page', () => {
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
     await context.close();
   });
+
+  // The child lets go and, within the second that still records, the back button opens the pause overlay.
+  for (const { name, address, ready } of [
+    { name: 'picture-book page', address: `/story_detail/${BOOK}`, ready: 'page-counter' },
+    { name: 'story video page', address: '/story_video/bv_forest_party', ready: 'video-knob' },
+  ]) {
+    it(`${name}: an answer let go just before the pause overlay opens goes to the AI chat once; its reply waits for GO`, { timeout: 120_000 }, async () => {
+      const { page, context, consoleLines } = await openStoryPage(standin, browser, address, {
+        beforeLoad: async () => void (await standin.control('/__standin/speech', { texts: [ANSWER] })),
+        scripts: [fixAiTurns],
+      });
+      await page.getByTestId(ready).waitFor({ timeout: 15_000 });
+      await page.getByTestId('mode-switch').click();
+      await page.getByTestId('mode-card-manual').click();
+      await page.getByTestId('mode-panel-close').click();
+      await page.getByTestId('mode-panel').waitFor({ state: 'detached' });
+
+      const mic = page.getByTestId('mic-button');
+      await mic.waitFor({ timeout: 60_000 });
+      await mic.hover();
+      await page.mouse.down();
+      await page.waitForTimeout(2000);
+      await page.mouse.up();
+      await page.waitForTimeout(200);
+      await page.getByTestId('story-back').click();
+      await page.getByTestId('pause-overlay').waitFor();
+
+      const chat = await waitFor('the AI chat request', async () => (await standin.journal({ path: '/api/ai/chat' }))[0], 10_000);
+      assert.equal((chat.body as { user_feedback?: string }).user_feedback, ANSWER, consoleLines.slice(-40).join('\n'));
+      await waitFor('the microphone to be off', async () => (await liveTracks(page)) === 0, 5_000);
+      await page.waitForTimeout(3000);
+      assert.ok(!(await mediaPlays(page)).some((p) => p.includes('/fabloraWorkshop/ai/')), 'no reply under the overlay');
+
+      await page.getByTestId('pause-go').click();
+      await waitFor('the reply to play', async () => (await mediaPlays(page)).some((p) => p.includes('/fabloraWorkshop/ai/')), 20_000);
+      assert.equal((await standin.journal()).filter((e) => e.path === '/api/ai/chat').length, 1, 'one chat request for the answer');
+      assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
+      await context.close();
+    });
+  }
 });

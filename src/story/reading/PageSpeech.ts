@@ -52,11 +52,15 @@ export class PageSpeech {
     this.closeSockets();
   }
 
-  /** The page pauses: the automatic turn holds, a hold ends with the microphone off, no socket stays open. */
+  /**
+   * The page pauses: the automatic turn holds, a hold under the finger ends
+   * with the microphone off, and no socket stays open but the one that still
+   * brings the text of an answer already let go.
+   */
   pause(): void {
     this.autoTurnStep('pause');
-    this.cancelHold();
-    this.closeSockets();
+    const answerOnItsWay = this.pauseHold();
+    this.closeSockets(answerOnItsWay);
   }
 
   /** The page goes on: an automatic turn that the pause ended starts again. */
@@ -80,10 +84,25 @@ export class PageSpeech {
     }
   }
 
-  private closeSockets(): void {
+  private pauseHold(): boolean {
+    const hold = this.parts.holdToTalk;
+    if (!hold.pause) {
+      this.cancelHold();
+      return false;
+    }
+    try {
+      return hold.pause();
+    } catch (e) {
+      vmLog.debug(`长按录音暂停出错: ${errorText(e)}`);
+      this.cancelHold();
+      return false;
+    }
+  }
+
+  private closeSockets(keepHoldSession = false): void {
     try {
       this.parts.voice.closeAsyncSession();
-      this.parts.voice.resetSession();
+      if (!keepHoldSession) this.parts.voice.resetSession();
     } catch (e) {
       vmLog.debug(`忽略: ${errorText(e)}`);
     }

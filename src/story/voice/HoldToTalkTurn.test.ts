@@ -217,4 +217,58 @@ describe('hold-to-talk turn', () => {
     expect(session.sent).toHaveLength(3);
     expect(host.getAIAnswer).not.toHaveBeenCalled();
   });
+
+  describe('the page pausing (the pause overlay)', () => {
+    it.each(['picture-book', 'video'] as const)('%s: an answer already let go is finished at once and handed to the AI chat; its session stays open', async (kind) => {
+      setUp(kind);
+      turn.start();
+      await flush();
+      session.isConnected = true;
+      await speak(20);
+      turn.stop();
+      await speak(2); // the pause comes inside the release second
+      expect(turn.pause()).toBe(true);
+      await speak(1);
+      expect(session.sent.at(-1)).toBe(`${CHUNK}L`);
+      expect(mic.recording).toBe(false);
+      expect(session.resets).toBe(0);
+      session.onFinal?.('我想去月亮上');
+      await speak(10);
+      expect(host.getAIAnswer).toHaveBeenCalledTimes(1);
+      expect(host.getAIAnswer).toHaveBeenCalledWith('我想去月亮上');
+      // The release timer was cut short: nothing more happens when it would have fired.
+      await speak(10);
+      expect(host.getAIAnswer).toHaveBeenCalledTimes(1);
+      expect(session.sent.filter((s) => s.endsWith('L'))).toHaveLength(1);
+    });
+
+    it('a final still awaited after the release second is handed over too', async () => {
+      turn.start();
+      await flush();
+      session.isConnected = true;
+      await speak(20);
+      turn.stop();
+      await speak(11); // the last chunk went out; the final is awaited
+      expect(turn.pause()).toBe(true);
+      session.onFinal?.('好');
+      await speak(5);
+      expect(host.getAIAnswer).toHaveBeenCalledWith('好');
+    });
+
+    it('a hold still under the finger ends as at a page turn, and so does a pause with no turn at all', async () => {
+      turn.start();
+      await flush();
+      session.isConnected = true;
+      await speak(3);
+      expect(turn.pause()).toBe(false);
+      expect(mic.recording).toBe(false);
+      expect(session.resets).toBe(1);
+      session.onFinal?.('好');
+      await speak(15);
+      expect(host.getAIAnswer).not.toHaveBeenCalled();
+
+      setUp();
+      expect(turn.pause()).toBe(false);
+    });
+  });
 });

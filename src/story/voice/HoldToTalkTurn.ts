@@ -38,6 +38,8 @@ export class HoldToTalkTurn implements StoryHoldToTalk {
   /** A recognised text waits to be handed to the AI chat. */
   hasPendingAnswer = false;
   releaseTimer: Timer | null = null;
+  /** The button was let go and the answer is not handed over yet (the release second, the wait for the final, the hand-over). */
+  private finishing = false;
   private buffer: Uint8Array = new Uint8Array(0);
   private subscription: (() => void) | null = null;
 
@@ -60,6 +62,7 @@ export class HoldToTalkTurn implements StoryHoldToTalk {
     const h = this.host;
     if (this.video && h.isRecording) return;
     const gen = ++this.generation;
+    this.finishing = false;
     try {
       this.cancelReleaseTimer();
       // A press during the release delay of the previous turn: that turn's audio listener goes.
@@ -112,6 +115,7 @@ export class HoldToTalkTurn implements StoryHoldToTalk {
     try {
       this.cancelReleaseTimer();
       const gen = this.generation;
+      this.finishing = true;
       this.releaseTimer = setTimeout(() => {
         this.releaseTimer = null;
         if (this.current(gen)) void this.completeManualTurn(gen);
@@ -143,6 +147,14 @@ export class HoldToTalkTurn implements StoryHoldToTalk {
 
   /** The 1 s after the release are over. */
   async completeManualTurn(gen = this.generation): Promise<void> {
+    try {
+      await this.finishTurn(gen);
+    } finally {
+      if (this.current(gen)) this.finishing = false;
+    }
+  }
+
+  private async finishTurn(gen: number): Promise<void> {
     const h = this.host;
     h.isRecording = false;
     h.notify();
@@ -220,10 +232,29 @@ export class HoldToTalkTurn implements StoryHoldToTalk {
     this.host.onSessionError(message);
   }
 
-  /** The page moves on (page turn, skip, pause, exit): the turn ends at once with the microphone off. */
+  /**
+   * The page pauses (the pause overlay). A hold still under the finger ends
+   * with the microphone off, as at a page turn. An answer already let go is
+   * the child's whole answer: its release second is cut short (the next chunk
+   * goes out as the last one) and it is handed over as usual.
+   */
+  pause(): boolean {
+    if (!this.finishing) {
+      this.cancel();
+      return false;
+    }
+    if (this.releaseTimer !== null) {
+      this.cancelReleaseTimer();
+      void this.completeManualTurn(this.generation);
+    }
+    return true;
+  }
+
+  /** The page moves on (page turn, skip, exit): the turn ends at once with the microphone off. */
   cancel(): void {
     const h = this.host;
     this.generation++;
+    this.finishing = false;
     this.cancelReleaseTimer();
     const wasRecording = h.isRecording || this.subscription !== null;
     this.dropSubscription();
