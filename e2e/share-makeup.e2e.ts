@@ -106,6 +106,20 @@ describe('make-up by sharing the poster to WeChat', () => {
     await page.getByText('方式二').click();
     const choice = page.getByRole('dialog', { name: '选择分享方式' });
     await choice.waitFor();
+    // The dialog covers the whole page, its raised back arrow too.
+    const covered = await page.getByTestId('check-in-back').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      // Hit testing skips inert elements: lift the page's inert for the look, then put it back.
+      const inert = [...document.querySelectorAll<HTMLElement>('[inert]')].filter((e) => e.contains(el));
+      for (const e of inert) e.inert = false;
+      // In paint order, top first: the dialog's backdrop lies above the arrow.
+      const stack = document.elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      for (const e of inert) e.inert = true;
+      const dialog = stack.findIndex((e) => e.getAttribute('data-testid') === 'share-choice-dialog');
+      const arrow = stack.findIndex((e) => el.contains(e));
+      return dialog >= 0 && (arrow < 0 || dialog < arrow);
+    });
+    assert.ok(covered, 'the check-in back arrow shows through the share choice');
     await page.goBack();
     await choice.waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('calendar-weeks').isVisible(), true, 'the check-in page is still shown');

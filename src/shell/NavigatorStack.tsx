@@ -68,6 +68,8 @@ function EntryView({ entry, visible, covered = false, leaving = false, onTitle }
       style={{
         position: 'absolute',
         inset: 0,
+        // Each page paints as one layer: nothing of a page (a raised back button) shows through a dialog above it.
+        isolation: 'isolate',
         display: visible ? 'block' : 'none',
         pointerEvents: leaving ? 'none' : undefined,
         animation,
