@@ -161,6 +161,30 @@ describe('lottery, shipping address and reward records in the browser', () => {
     await context.close();
   });
 
+  it('a lottery that cannot be loaded says so in white that reads on the page (4.5:1 at least), with a retry', async () => {
+    const { page, context } = await checkInPage();
+    await standin.next({ method: 'GET', path: '/api/reward/lotteryList', status: 500, body: { message: 'down' } });
+    await cell(page, '2025-03-14').click();
+    const error = page.getByTestId('lottery-error');
+    await error.waitFor();
+    // The text's own colour over its chip over the lightest colour the page shows behind it.
+    const [fgText, bgText] = await error.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+    const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const [r, g, b, a = 1] = rgba(bgText);
+    const under = [255, 241, 214];
+    const bg = [r, g, b].map((v, i) => v * a + under[i] * (1 - a));
+    const lum = (c: number[]) => {
+      const [x, y, z] = c.map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * x + 0.7152 * y + 0.0722 * z;
+    };
+    const ratio = (lum(rgba(fgText).slice(0, 3)) + 0.05) / (lum(bg) + 0.05);
+    assert.ok(ratio >= 4.5, `the error text reads at ${ratio.toFixed(2)}:1`);
+    await page.screenshot({ path: path.join(shots, 'lottery-error.png') });
+    await page.getByTestId('lottery-retry').click();
+    await page.getByTestId('draw-button').waitFor();
+    await context.close();
+  });
+
   /** The lottery's address form after a good claim. */
   async function addressForm(page: Page) {
     await openLottery(page);

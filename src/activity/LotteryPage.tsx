@@ -128,7 +128,11 @@ export function LotteryPage({ progressId, dayNode, host }: LotteryPageProps) {
   } else if (vm.errorMessage !== null) {
     body = (
       <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: s.h(14) }}>
-        <div data-testid="lottery-error" style={{ color: '#FFFFFF', fontSize: s.sp(16), textAlign: 'center', maxWidth: '70%' }}>
+        {/* White on the page's light orange cannot be read: the text sits on a dark chip. */}
+        <div
+          data-testid="lottery-error"
+          style={{ color: '#FFFFFF', fontSize: s.sp(16), textAlign: 'center', maxWidth: '70%', background: 'rgba(0, 0, 0, 0.55)', borderRadius: s.r(12), padding: `${s.h(6)}px ${s.w(16)}px` }}
+        >
           {vm.errorMessage}
         </div>
         <button
