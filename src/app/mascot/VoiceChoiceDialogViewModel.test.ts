@@ -28,6 +28,7 @@ function setup(over: Partial<VoiceChoiceDialogDeps> = {}, stored = new UserSelec
     selectVoiceLanguage: vi.fn(async () => accepted() as ApiResponse<unknown>),
     storeChoice: vi.fn(),
     refreshHome: vi.fn(async () => {}),
+    toast: vi.fn(),
     ...over,
   };
   const vm = new VoiceChoiceDialogViewModel(deps);
@@ -85,10 +86,11 @@ describe('VoiceChoiceDialogViewModel', () => {
     expect(deps.selectVoiceLanguage).toHaveBeenCalledWith('lion-tavo', 'en');
   });
 
-  it('a switch the server refuses (or that throws) leaves the language and the introduction; a second tap meanwhile sends nothing', async () => {
+  it('a switch the server refuses (or that throws) leaves the language and the introduction and says so once; a second tap meanwhile sends nothing', async () => {
     for (const refuse of [async () => false, async () => Promise.reject(new Error('offline'))]) {
       const setLanguage = vi.fn(refuse);
-      const { vm, audio, close, deps } = setup({ setLanguage });
+      const toast = vi.fn();
+      const { vm, audio, close, deps } = setup({ setLanguage, toast });
       await vm.setUp();
       await vi.advanceTimersByTimeAsync(0);
       const first = vm.switchLanguage('en');
@@ -99,9 +101,28 @@ describe('VoiceChoiceDialogViewModel', () => {
       expect(vm.languageCode).toBe('zh');
       expect(audio.sources).toEqual(['fabloraWorkshop/voices/lion-tavo/zh_1.mp3']);
       expect(audio.playing).toBe(true);
+      expect(toast.mock.calls).toEqual([['语言切换失败，请稍后重试']]);
       await vm.confirm(close);
       expect(deps.selectVoiceLanguage).toHaveBeenCalledWith('lion-tavo', 'zh');
     }
+  });
+
+  it('a refused switch from English says so in English; one that ends after the dialog closed says nothing', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const setLanguage = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    const toast = vi.fn();
+    const { vm } = setup({ setLanguage, toast, isChinese: () => false });
+    await vm.setUp();
+    const switching = vm.switchLanguage('zh');
+    answer(false);
+    await switching;
+    expect(toast.mock.calls).toEqual([['Could not switch the language. Please try again later.']]);
+
+    const late = vm.switchLanguage('zh');
+    vm.tearDown();
+    answer(false);
+    await late;
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it('an accepted choice is fetched again, stored with its name, the home refreshed, the introduction stopped', async () => {

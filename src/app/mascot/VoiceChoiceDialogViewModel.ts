@@ -3,6 +3,7 @@ import { ApiService } from '../ApiService';
 import type { ApiResponse } from '../ApiResponse';
 import { HomeRefreshHook } from '../HomeRefreshHook';
 import { LanguageManager } from '../LanguageManager';
+import { ToastHelper } from '../ToastHelper';
 import { UserSelectionManager } from '../UserSelectionManager';
 import { VoiceChoiceDialogState, type VoiceChoiceDeps } from './VoiceChoiceDialogState';
 import { VoiceIntroPlayer } from './VoiceIntroPlayer';
@@ -17,7 +18,12 @@ export interface VoiceChoiceDialogDeps extends VoiceChoiceDeps {
   /** Mirrors the accepted choice in the selection manager. */
   storeChoice?: (voiceNameEn: string, ipName: string) => void;
   refreshHome?: () => Promise<void>;
+  /** Tells the child that a language switch did not go through. */
+  toast?: (message: string) => void;
 }
+
+/** A switch the server refused or that failed on the way, in the language the dialog still shows. */
+export const LANGUAGE_SWITCH_FAILED = { zh: '语言切换失败，请稍后重试', en: 'Could not switch the language. Please try again later.' };
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -38,6 +44,7 @@ export class VoiceChoiceDialogViewModel extends VoiceChoiceDialogState {
   private switching = false;
   private readonly storeChoice: NonNullable<VoiceChoiceDialogDeps['storeChoice']>;
   private readonly refreshHome: NonNullable<VoiceChoiceDialogDeps['refreshHome']>;
+  private readonly toast: NonNullable<VoiceChoiceDialogDeps['toast']>;
 
   constructor(deps: VoiceChoiceDialogDeps = {}) {
     const full: VoiceChoiceDeps = {
@@ -54,6 +61,7 @@ export class VoiceChoiceDialogViewModel extends VoiceChoiceDialogState {
     this.setLanguage = deps.setLanguage ?? ((zh) => UserSelectionManager.instance.setLanguage(zh));
     this.storeChoice = deps.storeChoice ?? ((voice, name) => UserSelectionManager.instance.storeChoice(voice, name));
     this.refreshHome = deps.refreshHome ?? (() => HomeRefreshHook.refreshHome());
+    this.toast = deps.toast ?? ((m) => void ToastHelper.show(m, 2));
   }
 
   get languageCode(): 'zh' | 'en' {
@@ -95,8 +103,13 @@ export class VoiceChoiceDialogViewModel extends VoiceChoiceDialogState {
     } finally {
       this.switching = false;
     }
-    if (!switched) log.warn('切换语言未被接受，保持原语言');
-    if (!switched || !this.shown) return;
+    if (!switched) {
+      log.warn('切换语言未被接受，保持原语言');
+      // The radios spring back: say why, unless the dialog has gone meanwhile.
+      if (this.shown) this.toast(this.chinese() ? LANGUAGE_SWITCH_FAILED.zh : LANGUAGE_SWITCH_FAILED.en);
+      return;
+    }
+    if (!this.shown) return;
     this.notifyListeners();
     await this.intro.stop();
     if (this.shown) await this.intro.playIntro(this.selectedVoice, this.languageCode);
