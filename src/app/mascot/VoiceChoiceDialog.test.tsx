@@ -37,6 +37,10 @@ describe('VoiceChoiceDialog keyboard', () => {
 
     const radios = screen.getAllByRole('radio');
     expect(radios.map((r) => r.tabIndex)).toEqual([0, -1]);
+    expect(radios.map((r) => [r.textContent, r.lang])).toEqual([
+      ['中文', 'zh-CN'],
+      ['English', 'en'],
+    ]);
     radios[0].focus();
     await act(async () => void fireEvent.keyDown(radios[0], { key: 'ArrowRight' }));
     expect(setLanguage).toHaveBeenCalledWith(false);

@@ -151,6 +151,8 @@ export function VoiceChoiceDialog({ barrierDismissible, onClose, viewModel }: Vo
                 type="button"
                 role="radio"
                 data-language={code}
+                // Each name in its own language, so a screen reader says 中文 in Chinese on the English page and English on the Chinese one.
+                lang={code === 'zh' ? 'zh-CN' : 'en'}
                 aria-checked={vm.languageCode === code}
                 tabIndex={vm.languageCode === code ? 0 : -1}
                 onClick={() => void vm.switchLanguage(code)}
