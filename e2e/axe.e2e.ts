@@ -189,6 +189,45 @@ async function walk(browser: Browser, standin: StandinHandle, zh: boolean): Prom
   return failures;
 }
 
+/**
+ * The screens a failure or an offer brings: the update dialog (optional and
+ * forced), the track map's and the story page's load failures with their
+ * retry buttons.
+ */
+async function walkFailures(browser: Browser, standin: StandinHandle, zh: boolean): Promise<string[]> {
+  const failures: string[] = [];
+  const edition = zh ? 'domestic' : 'overseas';
+  const check = async (page: Page, name: string) => failures.push(...(await audit(page, `${edition}-${name}`)));
+  for (const updateType of [1, 2]) {
+    await standin.reset();
+    await standin.control('/__standin/version', { result: { update_type: updateType, version_name: '1.2.0', description: 'New stories\\nFixes', download_url: 'https://example.com/app.apk' } });
+    const context = await browser.newContext({ baseURL: standin.base, viewport: { width: 812, height: 375 } });
+    await seedSignIn(standin, context, { ...SIGNED_IN, app_language_is_chinese: String(zh) });
+    const page = await context.newPage();
+    // The update check runs behind the loading page.
+    await page.goto('/');
+    await page.getByTestId('update-dialog').waitFor({ timeout: 30_000 });
+    await check(page, `update-dialog-${updateType === 2 ? 'forced' : 'optional'}`);
+    await context.close();
+  }
+
+  await standin.reset();
+  const context = await browser.newContext({ baseURL: standin.base, viewport: { width: 812, height: 375 } });
+  await seedSignIn(standin, context, { ...SIGNED_IN, app_language_is_chinese: String(zh) });
+  const page = await context.newPage();
+  await standin.next({ method: 'GET', path: '/api/book/rlist', status: 500, body: { code: 500 }, times: -1 });
+  await page.goto('/track_map/1');
+  await page.getByTestId('track-map-retry').waitFor({ timeout: 15_000 });
+  await check(page, 'track-map-error');
+
+  await standin.next({ method: 'POST', path: '/api/book/story/list', status: 500, body: { code: 500 }, times: -1 });
+  await page.goto('/story_detail/bk_little_bear');
+  await page.getByTestId('story-retry').waitFor({ timeout: 15_000 });
+  await check(page, 'story-load-error');
+  await context.close();
+  return failures;
+}
+
 describe('accessibility checks (axe, WCAG 2.1 A and AA) at 812×375', () => {
   let browser: Browser;
   before(async () => {
@@ -211,6 +250,11 @@ describe('accessibility checks (axe, WCAG 2.1 A and AA) at 812×375', () => {
 
       it('finds nothing on the main pages that is not accepted with a reason', async () => {
         const failures = await walk(browser, standin, edition === 'domestic');
+        assert.equal(failures.length, 0, `\n${failures.join('\n')}`);
+      });
+
+      it('finds nothing on the failure and update screens that is not accepted with a reason', async () => {
+        const failures = await walkFailures(browser, standin, edition === 'domestic');
         assert.equal(failures.length, 0, `\n${failures.join('\n')}`);
       });
     });

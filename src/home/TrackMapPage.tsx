@@ -121,7 +121,7 @@ function ErrorView({ message, isChinese, onRetry }: { message: string; isChinese
         <rect x="11" y="16" width="2" height="2" fill="#FFFFFF" />
       </svg>
       <div style={{ color: '#FFFFFF', fontSize: s.sp(16), textAlign: 'center', textShadow: '0 1px 3px rgba(0,0,0,0.4)' }}>{message}</div>
-      <button type="button" data-testid="track-map-retry" onClick={onRetry} style={{ padding: `${s.h(8)}px ${s.w(24)}px`, borderRadius: s.r(20), border: 'none', background: '#FFB347', color: '#FFFFFF', fontSize: s.sp(14), cursor: 'pointer' }}>
+      <button type="button" data-testid="track-map-retry" onClick={onRetry} style={{ padding: `${s.h(8)}px ${s.w(24)}px`, borderRadius: s.r(20), border: 'none', background: '#B05F00', color: '#FFFFFF', fontSize: s.sp(14), cursor: 'pointer' }}>
         {isChinese ? '重试' : 'Retry'}
       </button>
     </div>

@@ -81,7 +81,7 @@ export function UserGuideVideoView(props: UserGuideVideoViewProps) {
               type="button"
               data-testid="user-guide-retry"
               onClick={() => vm.retry()}
-              style={{ padding: `${s.h(6)}px ${s.w(20)}px`, border: 'none', borderRadius: s.r(16), background: '#FFB347', color: '#FFFFFF', fontSize: s.sp(14), cursor: 'pointer' }}
+              style={{ padding: `${s.h(6)}px ${s.w(20)}px`, border: 'none', borderRadius: s.r(16), background: '#B05F00', color: '#FFFFFF', fontSize: s.sp(14), cursor: 'pointer' }}
             >
               {language.pick('重试', 'Retry')}
             </button>

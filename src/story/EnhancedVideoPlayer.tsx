@@ -131,7 +131,7 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
       <div style={{ height: 16 }} />
       <div style={{ color: '#fff', textAlign: 'center' }}>{shownFailure(message, VIDEO_FAILED, zh)}</div>
       <div style={{ height: 16 }} />
-      <button type="button" onClick={onRetry} style={{ padding: '8px 20px', borderRadius: 20, border: 'none', background: '#FFB347', color: '#fff' }}>
+      <button type="button" onClick={onRetry} style={{ padding: '8px 20px', borderRadius: 20, border: 'none', background: '#B05F00', color: '#fff' }}>
         {zh ? '重新加载' : 'Reload'}
       </button>
     </div>

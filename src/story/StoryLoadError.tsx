@@ -17,7 +17,7 @@ export function StoryLoadError({ onRetry, dim = 0 }: { onRetry: () => void; dim?
         type="button"
         data-testid="story-retry"
         onClick={onRetry}
-        style={{ padding: '8px 28px', borderRadius: 20, border: 'none', background: '#FFB347', color: '#fff', fontSize: s.sp(15), cursor: 'pointer' }}
+        style={{ padding: '8px 28px', borderRadius: 20, border: 'none', background: '#B05F00', color: '#fff', fontSize: s.sp(15), cursor: 'pointer' }}
       >
         {language.pick('重试', 'Retry')}
       </button>
