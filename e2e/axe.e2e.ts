@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { campaign, cell, checkInPhone, REWARD_DUE } from './checkInHarness';
-import { launchBrowser, openApp, root, seedSignIn, startStandin, type StandinHandle } from './harness';
+import { launchBrowser, openApp, root, seedPreferences, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 const shots = path.join(root, '.e2e-tmp', 'screens');
 // Put into each page by the test driver, so the page's content security policy does not apply to it.
@@ -100,6 +100,19 @@ async function walk(browser: Browser, standin: StandinHandle, zh: boolean): Prom
       await page.locator('[data-route="phone_login"] input').first().waitFor();
       await check(page, 'phone-login');
     }
+    await context.close();
+  }
+
+  // The Huawei account kit's sheet (the browser's stand-in for the kit's own page).
+  if (zh) {
+    const { page, context } = await openApp(browser, standin.base, { width: 812, height: 375 });
+    await seedPreferences(context, { cn_privacy_policy_accepted_v1: 'true', device_brand: 'huawei' });
+    await page.goto('/login');
+    await page.getByRole('checkbox').first().click();
+    await page.getByRole('button', { name: '华为账号登录' }).click();
+    await page.getByRole('dialog', { name: '华为账号' }).waitFor();
+    await check(page, 'kit-sheet');
+    await page.getByRole('button', { name: '取消' }).click();
     await context.close();
   }
 

@@ -72,7 +72,7 @@ describe('check-in campaign in the browser', () => {
     assert.equal(await page.locator('[data-route="home"]').count(), 1);
     const snack = page.getByTestId('snack-bar');
     assert.equal(await snack.textContent(), '请完成一次阅读来补卡');
-    assert.equal(await snack.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(30, 136, 229)');
+    assert.equal(await snack.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(21, 101, 192)'); // the info blue
     assert.equal(await page.getByTestId('page-check_in_activity').count(), 0);
     assert.equal((await standin.journal({ path: '/api/checkin/makeup' })).length, 0);
     assert.deepEqual(errors, []);

@@ -94,7 +94,7 @@ describe('make-up by sharing the poster to WeChat', () => {
     const makeups = await standin.journal({ path: '/api/checkin/makeup' });
     assert.deepEqual(makeups.map((m) => m.body), [{ target_date: MISSED, makeup_type: 'share' }]);
     assert.deepEqual((await snacks(page)).slice(-2), ['分享成功！正在为您补卡...', '补卡成功']);
-    assert.equal(await page.getByTestId('snack-bar').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(67, 160, 71)');
+    assert.equal(await page.getByTestId('snack-bar').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(46, 125, 50)'); // the success green
     assert.equal(await pending(page), null);
     assert.deepEqual(errors, []);
     await context.close();
@@ -165,7 +165,7 @@ describe('make-up by sharing the poster to WeChat', () => {
     await shareToChat(page);
     await page.getByTestId('wechat-share-sheet').getByRole('button', { name: '发送', exact: true }).click();
     await waitForShown(page, '没有剩余补卡次数');
-    assert.equal(await page.getByTestId('snack-bar').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(229, 57, 53)');
+    assert.equal(await page.getByTestId('snack-bar').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(198, 40, 40)'); // the error red
     assert.equal((await standin.journal({ path: '/api/checkin/makeup' })).length, 1);
     await context.close();
   });

@@ -10,11 +10,12 @@ import { useScreenUtil } from './useScreenUtil';
 /** Colour family of a snack bar. */
 export type SnackBarStyle = 'error' | 'success' | 'warning' | 'info' | 'plain';
 
+// Dark enough for its white text to read (over 5:1).
 const COLOURS: Record<SnackBarStyle, string> = {
-  error: '#E53935',
-  success: '#43A047',
-  warning: '#FB8C00',
-  info: '#1E88E5',
+  error: '#C62828',
+  success: '#2E7D32',
+  warning: '#B45309',
+  info: '#1565C0',
   plain: '#323232',
 };
 

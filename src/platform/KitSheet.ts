@@ -34,7 +34,7 @@ export function askKitPermission(kitName: string, appName: string, texts?: KitSh
       const b = document.createElement('button');
       b.type = 'button';
       b.textContent = label;
-      b.style.cssText = `flex:1;height:40px;border:none;border-radius:20px;font-size:14px;cursor:pointer;background:${primary ? '#1E88E5' : '#E0E0E0'};color:${primary ? '#fff' : '#333'}`;
+      b.style.cssText = `flex:1;height:40px;border:none;border-radius:20px;font-size:14px;cursor:pointer;background:${primary ? '#1565C0' : '#E0E0E0'};color:${primary ? '#fff' : '#333'}`;
       return b;
     };
     const cancel = button(texts?.cancel ?? '取消', false);
