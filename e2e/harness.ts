@@ -192,3 +192,22 @@ export async function watchPolicyViolations(context: BrowserContext): Promise<st
   });
   return seen;
 }
+
+/**
+ * Contrast of a text colour on a plate colour (CSS rgb()/rgba() texts), the
+ * plate laid over `under` (black by default: the darkest picture behind it).
+ */
+export function contrastOver(text: string, plate: string, under: number[] = [0, 0, 0]): number {
+  const rgba = (c: string) => {
+    const [r, g, b, a = 1] = c.match(/[\d.]+/g)!.map(Number);
+    return { rgb: [r, g, b], a };
+  };
+  const over = (top: { rgb: number[]; a: number }, below: number[]) => top.rgb.map((v, i) => v * top.a + below[i] * (1 - top.a));
+  const lum = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const back = over(rgba(plate), under);
+  const [hi, lo] = [lum(over(rgba(text), back)), lum(back)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}

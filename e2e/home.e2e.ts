@@ -1,7 +1,11 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, seedPreferences, startStandin, waitForRequests, type StandinHandle } from './harness';
+import { contrastOver, launchBrowser, openApp, root, seedPreferences, startStandin, waitForRequests, type StandinHandle } from './harness';
+
+const shots = path.join(root, '.e2e-tmp', 'screens');
 
 interface Session {
   access_token: string;
@@ -14,6 +18,7 @@ describe('home page: topic cards, greeting and menu', () => {
   let standin: StandinHandle;
   let browser: Browser;
   before(async () => {
+    mkdirSync(shots, { recursive: true });
     standin = await startStandin();
     browser = await launchBrowser();
   });
@@ -163,6 +168,15 @@ describe('home page: topic cards, greeting and menu', () => {
       const alert = page.getByRole('alert');
       await alert.waitFor();
       assert.equal((await alert.innerText()).split('\n')[0], '主题加载失败：请稍后重试', JSON.stringify(reply));
+      if (reply === replies[0]) {
+        // It reads on its plate even over the lightest sky, and so does 重试.
+        const text = await page.getByTestId('tag-list-error-text').evaluate((e) => getComputedStyle(e).color);
+        const plate = await page.getByTestId('tag-list-error').evaluate((e) => getComputedStyle(e).backgroundColor);
+        const retry = await alert.getByRole('button', { name: '重试' }).evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]);
+        assert.ok(contrastOver(text, plate, [255, 255, 255]) >= 4.5, `message ${text} on ${plate}`);
+        assert.ok(contrastOver(retry[0], retry[1], [255, 255, 255]) >= 4.5, `重试 ${retry.join(' on ')}`);
+        await page.screenshot({ path: path.join(shots, 'home-tag-list-error.png') });
+      }
       await context.close();
     }
   });

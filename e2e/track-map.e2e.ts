@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, root, seedPreferences, startStandin, type StandinHandle } from './harness';
+import { contrastOver, launchBrowser, openApp, root, seedPreferences, startStandin, type StandinHandle } from './harness';
 
 const shots = path.join(root, '.e2e-tmp', 'screens');
 const TRACK_1 = `/track_map/1/${encodeURIComponent('和好朋友在一起')}`;
@@ -20,22 +20,6 @@ function recordAudioPlays() {
   };
 }
 const audioPlays = async (page: Page) => (await page.evaluate(() => (window as unknown as { __plays: string[] }).__plays)).map((u) => new URL(u).pathname);
-
-/** Contrast of a text colour on a plate colour, the plate laid over black (the darkest picture behind it). */
-function contrastOver(text: string, plate: string): number {
-  const rgba = (c: string) => {
-    const [r, g, b, a = 1] = c.match(/[\d.]+/g)!.map(Number);
-    return { rgb: [r, g, b], a };
-  };
-  const over = (top: { rgb: number[]; a: number }, under: number[]) => top.rgb.map((v, i) => v * top.a + under[i] * (1 - top.a));
-  const lum = (rgb: number[]) => {
-    const [r, g, b] = rgb.map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const back = over(rgba(plate), [0, 0, 0]);
-  const [hi, lo] = [lum(over(rgba(text), back)), lum(back)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 describe('track map and story preview against the stand-in', () => {
   let standin: StandinHandle;
@@ -129,6 +113,12 @@ describe('track map and story preview against the stand-in', () => {
     const retry = page.getByRole('button', { name: '重试' });
     await retry.waitFor({ timeout: 10_000 });
     assert.ok(await page.getByText('数据解析失败', { exact: true }).isVisible(), await page.locator('body').innerText());
+    // The message and 重试 read even where the directory picture is white.
+    const text = await page.getByTestId('track-map-error-text').evaluate((e) => getComputedStyle(e).color);
+    const plate = await page.getByTestId('track-map-error-plate').evaluate((e) => getComputedStyle(e).backgroundColor);
+    const button = await retry.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]);
+    assert.ok(contrastOver(text, plate, [255, 255, 255]) >= 4.5, `message ${text} on ${plate}`);
+    assert.ok(contrastOver(button[0], button[1], [255, 255, 255]) >= 4.5, `重试 ${button.join(' on ')}`);
     await page.screenshot({ path: path.join(shots, 'track-map-unreadable.png') });
     await retry.click();
     await page.getByTestId('book-card').first().waitFor({ timeout: 10_000 });

@@ -121,18 +121,21 @@ export function HomePage({ handlers, popups, popupShowing = false }: HomePagePro
                 </div>
               </>
             ) : vm.tagListError !== null ? (
-              <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: su.h(12) }}>
-                <div style={{ color: ORANGE, fontSize: su.sp(16), textAlign: 'center', maxWidth: '70%' }}>
-                  {language.pick('主题加载失败：', 'Could not load the topics: ')}
-                  {tagListFailureText(vm.tagListError, language.isChinese)}
+              <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                {/* On a dark plate of its own, so it reads on the light sky of the background. */}
+                <div data-testid="tag-list-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: su.h(12), maxWidth: '70%', padding: `${su.h(14)}px ${su.w(24)}px`, borderRadius: su.r(16), background: 'rgba(0, 0, 0, 0.55)' }}>
+                  <div data-testid="tag-list-error-text" style={{ color: '#FFFFFF', fontSize: su.sp(16), textAlign: 'center' }}>
+                    {language.pick('主题加载失败：', 'Could not load the topics: ')}
+                    {tagListFailureText(vm.tagListError, language.isChinese)}
+                  </div>
+                  <button
+                    type="button"
+                    onClick={() => vm.retryTagList()}
+                    style={{ padding: `${su.h(6)}px ${su.w(24)}px`, border: 'none', borderRadius: su.r(18), background: '#B05F00', color: '#FFFFFF', fontSize: su.sp(14), fontWeight: 600, cursor: 'pointer' }}
+                  >
+                    {language.pick('重试', 'Retry')}
+                  </button>
                 </div>
-                <button
-                  type="button"
-                  onClick={() => vm.retryTagList()}
-                  style={{ padding: `${su.h(6)}px ${su.w(24)}px`, border: 'none', borderRadius: su.r(18), background: ORANGE, color: '#FFFFFF', fontSize: su.sp(14), fontWeight: 600, cursor: 'pointer' }}
-                >
-                  {language.pick('重试', 'Retry')}
-                </button>
               </div>
             ) : (
               <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: ORANGE, fontSize: su.sp(16), whiteSpace: 'pre-line', textAlign: 'center' }}>

@@ -111,19 +111,25 @@ function Loading({ isChinese }: { isChinese: boolean }) {
   );
 }
 
+/** Black at 55 %: white text on it reads at over 4.5:1 even over a white picture. */
+const ERROR_PLATE = 'rgba(0, 0, 0, 0.55)';
+
 function ErrorView({ message, isChinese, onRetry }: { message: string; isChinese: boolean; onRetry(): void }) {
   const s = useScreenUtil();
   return (
-    <div data-testid="track-map-error" role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: s.h(14), padding: s.w(24) }}>
-      <svg width={s.w(48)} height={s.w(48)} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx="12" cy="12" r="10" fill="none" stroke="#FFFFFF" strokeWidth="2" />
-        <rect x="11" y="6" width="2" height="8" fill="#FFFFFF" />
-        <rect x="11" y="16" width="2" height="2" fill="#FFFFFF" />
-      </svg>
-      <div style={{ color: '#FFFFFF', fontSize: s.sp(16), textAlign: 'center', textShadow: '0 1px 3px rgba(0,0,0,0.4)' }}>{message}</div>
-      <button type="button" data-testid="track-map-retry" onClick={onRetry} style={{ padding: `${s.h(8)}px ${s.w(24)}px`, borderRadius: s.r(20), border: 'none', background: '#B05F00', color: '#FFFFFF', fontSize: s.sp(14), cursor: 'pointer' }}>
-        {isChinese ? '重试' : 'Retry'}
-      </button>
+    <div data-testid="track-map-error" role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: s.w(24) }}>
+      {/* On a dark plate of its own, so the white message reads on any directory picture, a light sky too. */}
+      <div data-testid="track-map-error-plate" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.h(14), maxWidth: '80%', padding: `${s.h(16)}px ${s.w(24)}px`, borderRadius: s.r(16), background: ERROR_PLATE }}>
+        <svg width={s.w(48)} height={s.w(48)} viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="12" cy="12" r="10" fill="none" stroke="#FFFFFF" strokeWidth="2" />
+          <rect x="11" y="6" width="2" height="8" fill="#FFFFFF" />
+          <rect x="11" y="16" width="2" height="2" fill="#FFFFFF" />
+        </svg>
+        <div data-testid="track-map-error-text" style={{ color: '#FFFFFF', fontSize: s.sp(16), textAlign: 'center' }}>{message}</div>
+        <button type="button" data-testid="track-map-retry" onClick={onRetry} style={{ padding: `${s.h(8)}px ${s.w(24)}px`, borderRadius: s.r(20), border: 'none', background: '#B05F00', color: '#FFFFFF', fontSize: s.sp(14), cursor: 'pointer' }}>
+          {isChinese ? '重试' : 'Retry'}
+        </button>
+      </div>
     </div>
   );
 }
