@@ -114,6 +114,23 @@ describe('picture-book story page against the stand-in', () => {
     await context.close();
   });
 
+  it('a question clip whose download never answers is given up after a while: the next clip plays and the answer opens', { timeout: 90_000 }, async () => {
+    const { page, context, consoleLines } = await open();
+    await standin.control('/__standin/story/media', { path: `${MEDIA}/zh/p1_q1_1.mp3`, hang: true });
+    await page.goto(`/story_detail/${BOOK}`);
+    await page.getByTestId('page-counter').filter({ hasText: '1/4' }).waitFor({ timeout: 10_000 });
+    await waitPlayed(page, 'AUDIO', 'p1_n2.mp3');
+    await page.getByTestId('mascot-overlay').waitFor({ timeout: 20_000 });
+    await waitPlayed(page, 'AUDIO', 'p1_q1_2.mp3', 20_000);
+    // The answer opens after the last clip: the automatic turn asks for its speech ticket.
+    const until = Date.now() + 20_000;
+    while ((await standin.journal({ path: '/api/speech/ticket' })).length === 0 && Date.now() < until) await page.waitForTimeout(200);
+    assert.equal((await standin.journal({ path: '/api/speech/ticket' })).length, 1, consoleLines.slice(-30).join('\n'));
+    assert.equal((await plays(page)).filter((c) => c.src.endsWith('p1_q1_1.mp3')).length, 0, 'the stalled clip never played');
+    await standin.control('/__standin/story/media', { path: `${MEDIA}/zh/p1_q1_1.mp3`, clear: true });
+    await context.close();
+  });
+
   it('page buttons change the counter; a picture page shows its image and plays nothing; past the last page the score, then replay', { timeout: 60_000 }, async () => {
     const { page, context } = await open();
     await page.goto(`/story_detail/${BOOK}`);

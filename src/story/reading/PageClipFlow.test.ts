@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/fakes/FakeAudioPlayer';
 import type { StoryQuestionModel } from '../models/StoryQuestionModel';
-import { PageClipFlow, type ClipPhase, type PageClipFlowHost } from './PageClipFlow';
+import { CLIP_LOAD_LIMIT_MS, PageClipFlow, type ClipPhase, type PageClipFlowHost } from './PageClipFlow';
 import { ReadingTimers } from './ReadingTimers';
 
 const question: StoryQuestionModel = {
@@ -92,5 +92,22 @@ describe('PageClipFlow without narration', () => {
     t.flow.resume();
     await vi.advanceTimersByTimeAsync(100);
     expect(t.player.playing).toBe(false);
+  });
+
+  it('a question clip whose load never answers is skipped after the load limit; the answer phase still comes', async () => {
+    const t = setup();
+    t.player.holdLoads = true;
+    void t.flow.playQuestion();
+    await vi.advanceTimersByTimeAsync(CLIP_LOAD_LIMIT_MS - 1);
+    expect(t.player.sources).toEqual(['q1.mp3']);
+    await vi.advanceTimersByTimeAsync(1 + 200); // the limit, then the gap after a failed clip
+    expect(t.player.sources).toEqual(['q1.mp3', 'q2.mp3']);
+    t.player.finishLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.player.playing).toBe(true);
+    t.player.holdLoads = false;
+    await t.finishClip();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.host.onAnswerPhase).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,8 @@ export const QUESTION_CLIP_GAP_MS = 100;
 export const QUESTION_CLIP_FAILED_GAP_MS = 200;
 /** From the resume to the paused clip playing on (ms). */
 export const AUDIO_RESUME_DELAY_MS = 100;
+/** A narration or question clip that has not loaded by then counts as one that cannot be loaded (ms). */
+export const CLIP_LOAD_LIMIT_MS = 10_000;
 
 /**
  * Where the page's clip flow stands; the page's voice player serves one at a time.
@@ -207,7 +209,7 @@ export class PageClipFlow {
 
   /** Sets a clip as the player's source and starts it; false when a newer clip took over. */
   private async startClip(url: string, clip: number): Promise<boolean> {
-    await this.player.setSource(url);
+    await this.loadWithinLimit(url);
     if (clip !== this.clipGeneration || this.host.isDisposed()) return false;
     if (this.paused) {
       // Loaded under the pause overlay: it starts with the resume.
@@ -216,6 +218,36 @@ export class PageClipFlow {
     }
     await this.player.play();
     return clip === this.clipGeneration && !this.host.isDisposed();
+  }
+
+  /**
+   * Sets the clip as the player's source. A load that never answers (a stalled
+   * connection) fails after `CLIP_LOAD_LIMIT_MS`, as a clip that cannot be
+   * loaded does, so the question is not left hanging with nothing said.
+   */
+  private loadWithinLimit(url: string): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      const limit = this.timers.after(CLIP_LOAD_LIMIT_MS, () => {
+        if (settled) return;
+        settled = true;
+        reject(new Error(`音频加载超时(${CLIP_LOAD_LIMIT_MS}ms): ${url}`));
+      });
+      this.player.setSource(url).then(
+        (v) => {
+          if (settled) return;
+          settled = true;
+          this.timers.cancel(limit);
+          resolve(v);
+        },
+        (e: unknown) => {
+          if (settled) return;
+          settled = true;
+          this.timers.cancel(limit);
+          reject(e);
+        },
+      );
+    });
   }
 
   // ---------------------------------------------------------------- the AI reply on the same player
