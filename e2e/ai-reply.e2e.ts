@@ -1,9 +1,11 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import type { AiRequestTiming } from '../server/api/ai';
 import type { JournalEntry } from '../server/journal';
 import { fixture, launchBrowser, openApp, seedPreferences, startStandin, type StandinHandle } from './harness';
+import { fixAiTurns, mediaPlays, openStoryPage, waitFor } from './storyPages';
 
 const BOOK = 'bk_rabbit_moon';
 const ANSWER = '小兔子想去月亮上找朋友';
@@ -151,6 +153,25 @@ describe('AI reply on the picture-book page, from the answer to the page turn', 
     assert.ok(answerShown >= 0 && answerShown < firstClip, 'the recognised answer is the subtitle until the first reply clip plays');
 
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), logTail());
+    await context.close();
+  });
+
+  it('a reply clip whose download never answers is given up after a while: the next sentence plays and the answer opens again', { timeout: 120_000 }, async () => {
+    const clip = (sentence: string) => `/fabloraWorkshop/ai/r-${createHash('sha1').update(sentence).digest('hex').slice(0, 16)}.mp3`;
+    const { page, context, consoleLines } = await openStoryPage(standin, browser, `/story_detail/${BOOK}`, {
+      beforeLoad: async () => {
+        await standin.control('/__standin/speech', { texts: [ANSWER] });
+        await standin.control('/__standin/ai', { reply: SENTENCES.join('') });
+        await standin.control('/__standin/story/media', { path: clip(SENTENCES[0]), hang: true });
+      },
+      scripts: [fixAiTurns],
+    });
+    await waitFor('the second sentence to play', async () => (await mediaPlays(page, 'audio')).some((p) => p.endsWith(clip(SENTENCES[1]))), 70_000);
+    // Two AI turns: the answer opens again after the reply (the automatic turn asks for a new ticket).
+    await waitFor('the answer to open again', async () => (await standin.journal({ path: '/api/speech/ticket' })).length === 2, 20_000);
+    assert.ok(!(await mediaPlays(page)).some((p) => p.endsWith(clip(SENTENCES[0]))), 'the stalled clip never played');
+    assert.equal((await standin.journal({ path: '/api/ai/chat' })).length, 1, consoleLines.slice(-30).join('\n'));
+    await standin.control('/__standin/story/media', { path: clip(SENTENCES[0]), clear: true });
     await context.close();
   });
 });

@@ -110,4 +110,16 @@ describe('PageClipFlow without narration', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(t.host.onAnswerPhase).toHaveBeenCalledTimes(1);
   });
+
+  it('a reply clip whose load never answers fails after the load limit, so the reply can skip it', async () => {
+    const t = setup();
+    t.player.holdLoads = true;
+    const load = t.flow.replyPlayer.setSource('r1.mp3');
+    const failed = vi.fn();
+    load.catch(failed);
+    await vi.advanceTimersByTimeAsync(CLIP_LOAD_LIMIT_MS - 1);
+    expect(failed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
 });

@@ -12,7 +12,7 @@ export const QUESTION_CLIP_GAP_MS = 100;
 export const QUESTION_CLIP_FAILED_GAP_MS = 200;
 /** From the resume to the paused clip playing on (ms). */
 export const AUDIO_RESUME_DELAY_MS = 100;
-/** A narration or question clip that has not loaded by then counts as one that cannot be loaded (ms). */
+/** A clip of the player (narration, question, AI reply) that has not loaded by then counts as one that cannot be loaded (ms). */
 export const CLIP_LOAD_LIMIT_MS = 10_000;
 
 /**
@@ -84,7 +84,7 @@ export class PageClipFlow {
     this.replyPlayer = {
       setSource: (url) => {
         this.clipGeneration++;
-        return player.setSource(url);
+        return this.loadWithinLimit(url);
       },
       play: async () => {
         if (this.paused) {
@@ -223,9 +223,10 @@ export class PageClipFlow {
   /**
    * Sets the clip as the player's source. A load that never answers (a stalled
    * connection) fails after `CLIP_LOAD_LIMIT_MS`, as a clip that cannot be
-   * loaded does, so the question is not left hanging with nothing said.
+   * loaded does, so neither the question nor the AI reply is left hanging
+   * with nothing said.
    */
-  private loadWithinLimit(url: string): Promise<unknown> {
+  private loadWithinLimit(url: string): Promise<number | null> {
     return new Promise((resolve, reject) => {
       let settled = false;
       const limit = this.timers.after(CLIP_LOAD_LIMIT_MS, () => {
