@@ -732,6 +732,54 @@ describe('StoryDetailViewModel hold-to-talk hand-over', () => {
     expect(chatStream).toHaveBeenCalledTimes(1);
     expect(t.vm.aiChatCount).toBe(1);
   });
+
+  it('the pause overlay in the second after the release: the answer still goes to the chat once, its session open; the reply plays after GO', async () => {
+    const session = {
+      onPartial: null as ((text: string) => void) | null,
+      onFinal: null as ((text: string) => void) | null,
+      onError: null,
+      onDone: null,
+      isConnected: false,
+      startRecognition: vi.fn(async () => {}),
+      sendAudioData: vi.fn(),
+      stopRecognition: vi.fn(async () => void (session.isConnected = false)),
+      resetSession: vi.fn(() => void (session.isConnected = false)),
+    };
+    const chatStream = vi.fn(async function* (_request: { answer?: string }) {
+      yield '真好。';
+    });
+    const t = setup({
+      deps: {
+        voiceService: session as unknown as HuoshanVoiceService,
+        aiReplyApi: { chatStream, synthesizeVoice: async (s: string) => `voice/${s}.mp3` } as unknown as StoryDetailDeps['aiReplyApi'],
+      },
+    });
+    t.vm.selectInteractionMode(InteractionMode.manual);
+    await t.toEndOfQuestion();
+    await vi.advanceTimersByTimeAsync(300);
+
+    t.vm.startManualRecording();
+    await flush();
+    session.isConnected = true;
+    t.recorder.emit(new Uint8Array(3200));
+    session.onPartial?.('去月亮');
+    t.vm.stopManualRecording();
+    await vi.advanceTimersByTimeAsync(200);
+    t.vm.showPauseOverlay();
+    t.recorder.emit(new Uint8Array(3200)); // the next chunk carries the end
+    session.onFinal?.('去月亮上');
+    await vi.advanceTimersByTimeAsync(3000);
+
+    expect(session.resetSession).not.toHaveBeenCalled();
+    expect(t.recorder.recording).toBe(false);
+    expect(chatStream).toHaveBeenCalledTimes(1);
+    expect(chatStream.mock.calls[0][0]).toMatchObject({ answer: '去月亮上' });
+    expect(t.voicePlayer.playing).toBe(false);
+    t.vm.hidePauseOverlay();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.voicePlayer.sources.at(-1)).toBe('voice/真好。.mp3');
+    expect(t.voicePlayer.playing).toBe(true);
+  });
 });
 
 describe('StoryDetailViewModel voice turn support', () => {
