@@ -79,7 +79,7 @@ describe('check-in campaign in the browser', () => {
     await context.close();
   });
 
-  it('double taps: one on a missed day leaves its method dialog open; one on the lottery back arrow stops on the check-in page', async () => {
+  it('double taps: one on a missed day leaves its method dialog open; one on the lottery back arrow stops on the check-in page; one on 方式一 stops on home', async () => {
     const { page, context, errors } = await checkInPage();
     await cell(page, '2025-03-13').dblclick();
     const dialog = page.getByRole('dialog', { name: '补签方式' });
@@ -94,6 +94,14 @@ describe('check-in campaign in the browser', () => {
     const routes = await page.locator('[data-nav-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
     assert.equal(routes.at(-1), 'check_in_activity', `the second tap went on to ${routes.at(-1)}`);
     assert.equal(await page.getByTestId('calendar-weeks').isVisible(), true);
+    // 方式一 sends the child home, where a topic card lies under the finger: the second tap opens nothing.
+    await cell(page, '2025-03-13').click();
+    await page.getByText('方式一').dblclick();
+    await page.getByTestId('page-home').waitFor();
+    await page.getByTestId('topic-card').first().waitFor();
+    await page.waitForTimeout(500);
+    const after = await page.locator('[data-nav-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    assert.equal(after.at(-1), 'home', `the second tap went on to ${after.at(-1)}`);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { LanguageManager } from '../../app/LanguageManager';
 import { useListenable } from '../../app/useListenable';
 import { useScreenUtil } from '../../app/useScreenUtil';
@@ -37,6 +37,8 @@ export function HomeTagCarousel({ cards, onCardTap, onPageChange }: HomeTagCarou
   const slots = useRef<(HTMLDivElement | null)[]>([]);
   const faces = useRef<(HTMLDivElement | null)[]>([]);
   const cardsRef = useRef(cards);
+  /** The card a pointer tap ended on, opened by the click that follows it. */
+  const tapped = useRef<number | null>(null);
   // A card the arrow keys moved to, focused once it is shown (a card behind the position is inert).
   const pendingFocus = useRef<number | null>(null);
   useEffect(() => {
@@ -93,16 +95,25 @@ export function HomeTagCarousel({ cards, onCardTap, onPageChange }: HomeTagCarou
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    tapped.current = null;
     if (e.button !== 0) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     controller.pointerDown(e.clientX);
   };
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    tapped.current = null;
     const wasTap = controller.pointerUp();
     if (!wasTap) return;
     // With the pointer captured the target is the row: find the card under the finger.
     const under = document.elementFromPoint(e.clientX, e.clientY)?.closest<HTMLElement>('[data-card-index]');
-    if (under) tap(Number(under.dataset.cardIndex));
+    if (under) tapped.current = Number(under.dataset.cardIndex);
+  };
+  // A tap opens its card on the click that ends it, so the page stack's rules for clicks hold for
+  // it too (the second tap of a double tap that brought this page up opens nothing).
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const index = tapped.current;
+    tapped.current = null;
+    if (index !== null && e.detail > 0) tap(index);
   };
   // The arrow keys move focus with the row, so Enter opens the card in the middle.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -137,7 +148,11 @@ export function HomeTagCarousel({ cards, onCardTap, onPageChange }: HomeTagCarou
       onPointerDown={onPointerDown}
       onPointerMove={(e) => controller.pointerMove(e.clientX)}
       onPointerUp={onPointerUp}
-      onPointerCancel={() => controller.pointerUp()}
+      onPointerCancel={() => {
+        tapped.current = null;
+        controller.pointerUp();
+      }}
+      onClick={onClick}
       onWheel={(e) => controller.wheel(Math.abs(e.deltaX) > Math.abs(e.deltaY) ? e.deltaX : e.deltaY)}
       onKeyDown={onKeyDown}
       // Clipped, not scrollable: a card focused by Tab must not scroll the row natively.
