@@ -130,7 +130,7 @@ describe('the overseas edition reads English from an empty browser to the settin
     await page.goto('/home');
     const failed = page.getByRole('alert').filter({ hasText: 'Could not load the topics' });
     await failed.waitFor({ timeout: 15_000 });
-    assert.equal(await failed.locator('div').first().innerText(), 'Could not load the topics: please try again later');
+    assert.equal(await page.getByTestId('tag-list-error-text').innerText(), 'Could not load the topics: please try again later');
     assert.deepEqual(await chineseOnScreen(page), []);
     await page.screenshot({ path: `${OUT}/overseas-home-failed.png` });
 
