@@ -97,6 +97,10 @@ describe('portrait pages in a landscape window', () => {
       await page.getByRole('button', { name: '复制分享码' }).waitFor();
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(shots, `portrait-share-${width}x${height}.png`) });
+      // It opens at its top, the poster's title in sight, focus on the back button.
+      const title = await page.getByTestId('share-title').boundingBox();
+      assert.ok(title && title.y >= 0 && title.y + title.height <= height, `share page opens at its top (title ${JSON.stringify(title)})`);
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'share-back');
       await tapInside(page, page.getByRole('button', { name: '复制链接' }), width, height, '复制链接');
       await toastSaid(page, '链接已复制');
       await tapInside(page, page.getByRole('button', { name: '复制分享码' }), width, height, '复制分享码');

@@ -194,6 +194,8 @@ export function ShareQrPage({ shareLink }: ShareQrPageProps) {
         type="button"
         aria-label={vm.t('返回', 'Back')}
         data-testid="share-back"
+        // Focus starts here, at the top: on the save button below the poster it scrolled the poster's title and QR away as the page opened.
+        data-autofocus
         onClick={() => AppNavigator.instance.pop()}
         style={{ position: 'absolute', left: u.w(15), top: `calc(env(safe-area-inset-top, 0px) + ${u.h(10)}px)`, width: 44, height: 44, borderRadius: '50%', border: 'none', background: 'rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
