@@ -8,6 +8,7 @@ set -euo pipefail
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 FW="$ROOT/server/content/media/fabloraWorkshop"
 WS="$ROOT/server/content/media/workshop"
+FW_OVERSEAS="$ROOT/server/content/media-overseas/fabloraWorkshop"
 IMAGES="$ROOT/public/assets/images"
 FONT="$(fc-match -f '%{file}' 'Noto Sans CJK SC:style=Bold')"
 PNG_OPTS=(-define png:exclude-chunk=date,time)
@@ -64,6 +65,16 @@ convert -size 720x2000 gradient:'#FFF6D8'-'#D6F0FF' -font "$FONT" -fill '#7A4A1E
   -annotate +0+860 '第二步：打开手机的“投屏”功能' -annotate +0+1460 '第三步：选择你的电视，开始阅读' \
   -fill '#4FB3F6' -draw 'rectangle 230,360 490,620' -draw 'rectangle 160,960 560,1220' -draw 'rectangle 200,1560 520,1820' \
   -strip -quality 60 "$FW/homePage/TV_guide.jpg"
+# The same guide in English, from the overseas edition's storage (the stand-in serves it to that edition only);
+# English runs longer, so each step takes two lines.
+mkdir -p "$FW_OVERSEAS/homePage"
+convert -size 720x2000 gradient:'#FFF6D8'-'#D6F0FF' -font "$FONT" -fill '#7A4A1E' \
+  -pointsize 52 -gravity north -annotate +0+60 'Cast to a TV' -pointsize 32 -interline-spacing 4 \
+  -fill '#FFFFFF' -stroke '#FF9F1C' -strokewidth 6 -draw 'roundrectangle 60,200 660,700 40,40' -draw 'roundrectangle 60,800 660,1300 40,40' -draw 'roundrectangle 60,1400 660,1900 40,40' \
+  -stroke none -fill '#7A4A1E' -annotate +0+236 $'Step 1: Put the phone and the TV\non the same Wi-Fi' \
+  -annotate +0+836 $'Step 2: Turn on screen casting\non the phone' -annotate +0+1436 $'Step 3: Pick your TV\nand start reading' \
+  -fill '#4FB3F6' -draw 'rectangle 230,360 490,620' -draw 'rectangle 160,960 560,1220' -draw 'rectangle 200,1560 520,1820' \
+  -strip -quality 60 "$FW_OVERSEAS/homePage/TV_guide.jpg"
 
 # The guide's close picture: a white cross on an orange disc, 96 × 96.
 convert -size 96x96 xc:none -fill '#E3AB43' -stroke '#FFFFFF' -strokewidth 4 -draw 'circle 48,48 48,4' \

@@ -11,6 +11,9 @@ mkdirSync(dist);
 mkdirSync(path.join(content, 'media', 'fabloraWorkshop'), { recursive: true });
 writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
 writeFileSync(path.join(content, 'media', 'fabloraWorkshop', 'clip.mp3'), Buffer.from('0123456789'));
+writeFileSync(path.join(content, 'media', 'fabloraWorkshop', 'guide.jpg'), 'drawn in Chinese');
+mkdirSync(path.join(content, 'media-overseas', 'fabloraWorkshop'), { recursive: true });
+writeFileSync(path.join(content, 'media-overseas', 'fabloraWorkshop', 'guide.jpg'), 'drawn in English');
 
 async function start(control: boolean): Promise<{ s: Standin; base: string }> {
   const s = await createStandin({ distDir: dist, contentDir: content, control });
@@ -41,6 +44,20 @@ describe('stand-in server', () => {
     expect(r.headers.get('content-range')).toBe(contentRange);
     expect(await r.text()).toBe(body);
     if (status === 206) expect(r.headers.get('content-type')).toBe('audio/mpeg');
+  });
+
+  it('serves the overseas drawing of a picture with words to the overseas edition only, the shared media to both', async () => {
+    const overseas = await createStandin({ distDir: dist, contentDir: content, env: { VITE_DOMESTIC: 'false' } });
+    await overseas.app.listen({ port: 0, host: '127.0.0.1' });
+    const overseasBase = `http://127.0.0.1:${(overseas.app.server.address() as { port: number }).port}`;
+    try {
+      expect(await (await fetch(`${on.base}/fabloraWorkshop/guide.jpg`)).text()).toBe('drawn in Chinese');
+      expect(await (await fetch(`${overseasBase}/fabloraWorkshop/guide.jpg`)).text()).toBe('drawn in English');
+      expect(await (await fetch(`${overseasBase}/fabloraWorkshop/clip.mp3`)).text()).toBe('0123456789');
+      expect((await fetch(`${overseasBase}/fabloraWorkshop/..%2f..%2fmedia%2ffabloraWorkshop%2fclip.mp3`)).status).toBe(404);
+    } finally {
+      await overseas.app.close();
+    }
   });
 
   it('refuses paths that leave the media folder', async () => {

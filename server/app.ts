@@ -132,8 +132,12 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
       if (MEDIA_PREFIXES.some((m) => p.startsWith(m))) {
-        const file = safeJoin(path.join(contentDir, 'media'), p);
-        if (file && (await sendFile(req, reply, file, 'public, max-age=300'))) return reply;
+        // The overseas edition's storage holds its own drawing where a picture carries words (the TV-cast guide); the rest is shared.
+        const roots = ctx.edition === 'overseas' ? ['media-overseas', 'media'] : ['media'];
+        for (const root of roots) {
+          const file = safeJoin(path.join(contentDir, root), p);
+          if (file && (await sendFile(req, reply, file, 'public, max-age=300'))) return reply;
+        }
         return reply.code(404).type('text/plain').send('not found');
       }
       // The built app, with history fallback to index.html for the app's routes; pages go with their policy.
