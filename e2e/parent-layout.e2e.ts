@@ -226,6 +226,23 @@ describe('parent area layout: the intro banner, and chart texts clear of each ot
           );
           if (period === 'week') await page.screenshot({ path: path.join(shots, `report-time-week-${edition}-${language}-${width}x${height}.png`) });
         }
+
+        // Settings: rows below the card's edge (log-out among them) are hinted at until the list is scrolled to its end.
+        await page.getByTestId('growth-report-page').getByRole('button', { name: language === 'zh' ? '返回' : 'Back' }).click();
+        await page.getByTestId('settings-card').click();
+        const list = page.getByTestId('settings-list');
+        await list.waitFor();
+        await page.waitForTimeout(200);
+        const hint = page.getByTestId('settings-more-below');
+        const overflows = await list.evaluate((e) => e.scrollHeight - e.clientHeight > 1);
+        if (edition === 'domestic') assert.ok(overflows, `${where}: the domestic settings list is longer than its card`);
+        assert.equal(await hint.count(), overflows ? 1 : 0, `${where}: a hint exactly when rows lie below`);
+        await page.screenshot({ path: path.join(shots, `settings-${edition}-${language}-${width}x${height}.png`) });
+        if (overflows) {
+          await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
+          await hint.waitFor({ state: 'detached' });
+          assert.ok(await page.getByTestId('settings-log_out').isVisible());
+        }
         await context.close();
       });
     }
