@@ -199,6 +199,7 @@ describe('domestic sign-in: consent, guest and phone', () => {
       [phone, '0086 138 0013 8000', '13800138000'],
       [phone, '138-0013-8000', '13800138000'],
       [code, '123 456', '123456'],
+      [code, '【童语鹊】5分钟内有效，验证码：654321', '654321'],
       [code, '验证码：123456，5分钟内有效', '123456'],
     ];
     for (const [field, pasted, kept] of pastes) {

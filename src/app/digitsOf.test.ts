@@ -26,6 +26,11 @@ describe('digitsOf', () => {
     ['验证码123456', '123456'],
     ['验证码：123456，5分钟内有效', '123456'],
     ['12a34', '1234'],
+    // A whole SMS pasted: its six-digit code, whatever number stands before it.
+    ['【童语鹊】5分钟内有效，验证码：654321', '654321'],
+    ['12【童语鹊】验证码654321，10分钟内有效', '654321'],
+    ['验证码 123 456，5分钟内有效', '123456'],
+    ['1234567', '123456'],
   ])('%j -> %j', (text, digits) => {
     expect(digitsOf(text, 6)).toBe(digits);
   });

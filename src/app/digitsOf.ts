@@ -15,7 +15,13 @@ export function phoneDigitsOf(text: string): string {
   return digits.slice(0, PHONE_DIGITS);
 }
 
-/** The first `max` digits of a text, whatever stands around them ("验证码：123 456"). */
+/**
+ * The first `max` digits of a text, whatever stands around them ("验证码：123 456").
+ * A text holding a group of exactly `max` digits of its own (a whole SMS pasted,
+ * "5分钟内有效，验证码：123456") gives that group, not the digits run together.
+ */
 export function digitsOf(text: string, max: number): string {
+  const group = text.match(new RegExp(`(?<!\\d)\\d{${max}}(?!\\d)`));
+  if (group) return group[0];
   return text.replace(/\D/g, '').slice(0, max);
 }
