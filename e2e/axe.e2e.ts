@@ -146,6 +146,12 @@ async function walk(browser: Browser, standin: StandinHandle, zh: boolean): Prom
   await page.goto('/track_map/1');
   await page.locator('[data-route="track_map"] [role="list"]').first().waitFor();
   await check(page, 'track-map');
+  // The TV-cast guide: one tall picture that scrolls.
+  await page.getByTestId('track-nav-tv').click();
+  await page.waitForFunction(() => ((document.querySelector('[data-testid="tv-cast-guide-page"] img') as HTMLImageElement | null)?.naturalHeight ?? 0) > 0);
+  await check(page, 'tv-cast-guide');
+  await page.getByTestId('tv-guide-back').click();
+  await page.locator('[data-route="track_map"] [role="list"]').first().waitFor();
 
   await page.goto('/parent_home');
   await page.getByTestId('parent-greeting').waitFor();

@@ -46,7 +46,8 @@ export function TallPictureView({ picture, alt, testId, backTestId, errorTestId,
   ) : undefined;
   return (
     <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      {/* A stop of the Tab order of its own, so the picture scrolls by keyboard in every browser. */}
+      <div role="region" aria-label={alt} tabIndex={0} data-testid={`${testId}-scroll`} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         <AppImage key={picture} source={picture} fit="fitWidth" alt={alt} errorView={errorView} placeholder={loading} />
       </div>
       <button
