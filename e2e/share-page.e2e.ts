@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, root, seedSignIn, startStandin, type StandinHandle } from './harness';
+import { contrastOver, launchBrowser, root, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 const shots = path.join(root, '.e2e-tmp', 'screens');
 const JSQR = path.join(root, 'node_modules', 'jsqr', 'dist', 'jsQR.js');
@@ -156,6 +156,12 @@ describe('share poster page from the parent home', () => {
     await page.getByRole('button', { name: '复制分享码' }).click();
     await toastSaid(page, '分享码已复制');
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'YL8K2Q');
+
+    // The save button's white label reads on every colour of its gradient.
+    const save = await page.getByRole('button', { name: '保存海报' }).evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundImage]);
+    const stops = save[1].match(/rgba?\([^)]*\)/g) ?? [];
+    assert.ok(stops.length >= 2, save[1]);
+    for (const stop of stops) assert.ok(contrastOver(save[0], stop) >= 4.5, `保存海报 ${save[0]} on ${stop}`);
 
     const size = await card.evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight]);
     const download = page.waitForEvent('download');

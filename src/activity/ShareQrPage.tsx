@@ -173,7 +173,7 @@ export function ShareQrPage({ shareLink }: ShareQrPageProps) {
           <button
             type="button"
             onClick={() => void vm.savePoster(capture)}
-            style={{ marginTop: buttonGap, flex: 'none', width: u.w(218), height: u.h(50), borderRadius: u.r(25), border: 'none', background: 'linear-gradient(90deg, #FFB347, #FE8E0D)', color: '#FFFFFF', fontSize: u.sp(16), fontWeight: 700, fontFamily: FONT, cursor: 'pointer' }}
+            style={{ marginTop: buttonGap, flex: 'none', width: u.w(218), height: u.h(50), borderRadius: u.r(25), border: 'none', background: 'linear-gradient(90deg, #B05F00, #A45800)', color: '#FFFFFF', fontSize: u.sp(16), fontWeight: 700, fontFamily: FONT, cursor: 'pointer' }}
           >
             {vm.t('保存海报', 'Save')}
           </button>
