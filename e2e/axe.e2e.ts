@@ -162,6 +162,13 @@ async function walk(browser: Browser, standin: StandinHandle, zh: boolean): Prom
   await page.getByTestId('voice-choice-dialog').getByRole('button', { name: /^(确认|Confirm)$/ }).click();
   await page.getByTestId('voice-choice-dialog').waitFor({ state: 'detached' });
 
+  await page.getByTestId('parent-share').click();
+  await page.getByTestId('share-poster-card').waitFor();
+  await page.getByRole('button', { name: zh ? '复制链接' : 'Copy link' }).waitFor();
+  await check(page, 'share-page');
+  await page.goBack();
+  await page.getByTestId('parent-greeting').waitFor();
+
   await page.getByTestId('growth-report-card').click();
   await page.getByTestId('ability-radar-view').waitFor();
   await page.getByTestId('reading-time-view').waitFor();

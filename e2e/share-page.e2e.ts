@@ -162,6 +162,11 @@ describe('share poster page from the parent home', () => {
     const stops = save[1].match(/rgba?\([^)]*\)/g) ?? [];
     assert.ok(stops.length >= 2, save[1]);
     for (const stop of stops) assert.ok(contrastOver(save[0], stop) >= 4.5, `保存海报 ${save[0]} on ${stop}`);
+    // So do the copy buttons' labels on their white.
+    for (const name of ['复制链接', '复制分享码']) {
+      const [text, plate] = await page.getByRole('button', { name }).evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]);
+      assert.ok(contrastOver(text, plate) >= 4.5, `${name} ${text} on ${plate}`);
+    }
 
     const size = await card.evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight]);
     const download = page.waitForEvent('download');

@@ -129,7 +129,7 @@ export function ShareQrPage({ shareLink }: ShareQrPageProps) {
     borderRadius: u.r(17),
     border: '1px solid #FE8E0D',
     background: '#FFFFFF',
-    color: '#F16400',
+    color: '#B84C00',
     fontSize: u.sp(12),
     fontFamily: FONT,
     cursor: 'pointer',
