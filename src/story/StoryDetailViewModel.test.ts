@@ -688,8 +688,8 @@ describe('StoryDetailViewModel AI reply', () => {
 });
 
 describe('StoryDetailViewModel hold-to-talk hand-over', () => {
-  it('a final that comes during the 300 ms wait after the release goes to the chat once: one AI turn is used', async () => {
-    // The request-reply session as the turn sees it: acknowledged, its callbacks driven by the test.
+  /** The request-reply session as the turn sees it: acknowledged, its callbacks driven by the test. */
+  function requestReplySession() {
     const session = {
       onPartial: null as ((text: string) => void) | null,
       onFinal: null as ((text: string) => void) | null,
@@ -701,6 +701,11 @@ describe('StoryDetailViewModel hold-to-talk hand-over', () => {
       stopRecognition: vi.fn(async () => void (session.isConnected = false)),
       resetSession: vi.fn(() => void (session.isConnected = false)),
     };
+    return session;
+  }
+
+  it('a final that comes during the 300 ms wait after the release goes to the chat once: one AI turn is used', async () => {
+    const session = requestReplySession();
     // The reply's text takes 2 s to come, so the first hand-over is still on its way when the wait ends.
     const chatStream = vi.fn(async function* (_request: unknown) {
       await new Promise((r) => setTimeout(r, 2000));
@@ -734,17 +739,7 @@ describe('StoryDetailViewModel hold-to-talk hand-over', () => {
   });
 
   it('the pause overlay in the second after the release: the answer still goes to the chat once, its session open; the reply plays after GO', async () => {
-    const session = {
-      onPartial: null as ((text: string) => void) | null,
-      onFinal: null as ((text: string) => void) | null,
-      onError: null,
-      onDone: null,
-      isConnected: false,
-      startRecognition: vi.fn(async () => {}),
-      sendAudioData: vi.fn(),
-      stopRecognition: vi.fn(async () => void (session.isConnected = false)),
-      resetSession: vi.fn(() => void (session.isConnected = false)),
-    };
+    const session = requestReplySession();
     const chatStream = vi.fn(async function* (_request: { answer?: string }) {
       yield '真好。';
     });
