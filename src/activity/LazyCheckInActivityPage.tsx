@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyPage } from '../app/lazyPage';
 
 /** The check-in page, loaded on first use (its route is "/check_in_activity"). */
-export const LazyCheckInActivityPage = lazy(() =>
+export const LazyCheckInActivityPage = lazyPage(() =>
   import('./CheckInActivityPage').then((m) => ({ default: m.CheckInActivityPage })),
 );

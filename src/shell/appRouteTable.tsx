@@ -1,4 +1,5 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyPage } from '../app/lazyPage';
 import { createLogger } from '../platform/Logger';
 import { readPhoneLoginArgs } from '../account/accountRouteArgs';
 import { LazyCheckInActivityPage } from '../activity/LazyCheckInActivityPage';
@@ -21,25 +22,25 @@ const log = createLogger('[RouterManager]');
 
 // Only the first page ("/") is part of the start-up script; every other page
 // is loaded when first opened (the navigator shows nothing until it is there).
-const LoginPage = lazy(() => import('../account/LoginPage').then((m) => ({ default: m.LoginPage })));
-const OverseasLoginPage = lazy(() => import('../account/OverseasLoginPage').then((m) => ({ default: m.OverseasLoginPage })));
-const PhoneLoginPage = lazy(() => import('../account/PhoneLoginPage').then((m) => ({ default: m.PhoneLoginPage })));
-const HuaweiAccountAgreementPage = lazy(() =>
+const LoginPage = lazyPage(() => import('../account/LoginPage').then((m) => ({ default: m.LoginPage })));
+const OverseasLoginPage = lazyPage(() => import('../account/OverseasLoginPage').then((m) => ({ default: m.OverseasLoginPage })));
+const PhoneLoginPage = lazyPage(() => import('../account/PhoneLoginPage').then((m) => ({ default: m.PhoneLoginPage })));
+const HuaweiAccountAgreementPage = lazyPage(() =>
   import('../account/HuaweiAccountAgreementPage').then((m) => ({ default: m.HuaweiAccountAgreementPage })),
 );
-const HomeWithCheckInReminders = lazy(() =>
+const HomeWithCheckInReminders = lazyPage(() =>
   import('./HomeWithCheckInReminders').then((m) => ({ default: m.HomeWithCheckInReminders })),
 );
-const AdvertisementPage = lazy(() => import('../home/AdvertisementPage').then((m) => ({ default: m.AdvertisementPage })));
-const TrackMapRoute = lazy(() => import('./TrackMapRoute').then((m) => ({ default: m.TrackMapRoute })));
-const PreviewRoute = lazy(() => import('./PreviewRoute').then((m) => ({ default: m.PreviewRoute })));
-const StoryDetailPage = lazy(() => import('../story/StoryDetailPage').then((m) => ({ default: m.StoryDetailPage })));
-const StoryVideoPage = lazy(() => import('../story/StoryVideoPage').then((m) => ({ default: m.StoryVideoPage })));
-const LoadingPage = lazy(() => import('./LoadingPage').then((m) => ({ default: m.LoadingPage })));
-const ParentHomeRoute = lazy(() => import('./ParentHomeRoute').then((m) => ({ default: m.ParentHomeRoute })));
-const AboutPage = lazy(() => import('../parent/AboutPage').then((m) => ({ default: m.AboutPage })));
-const DomesticLegalPage = lazy(() => import('../legal/DomesticLegalPage').then((m) => ({ default: m.DomesticLegalPage })));
-const OverseasLegalPage = lazy(() => import('../legal/OverseasLegalPage').then((m) => ({ default: m.OverseasLegalPage })));
+const AdvertisementPage = lazyPage(() => import('../home/AdvertisementPage').then((m) => ({ default: m.AdvertisementPage })));
+const TrackMapRoute = lazyPage(() => import('./TrackMapRoute').then((m) => ({ default: m.TrackMapRoute })));
+const PreviewRoute = lazyPage(() => import('./PreviewRoute').then((m) => ({ default: m.PreviewRoute })));
+const StoryDetailPage = lazyPage(() => import('../story/StoryDetailPage').then((m) => ({ default: m.StoryDetailPage })));
+const StoryVideoPage = lazyPage(() => import('../story/StoryVideoPage').then((m) => ({ default: m.StoryVideoPage })));
+const LoadingPage = lazyPage(() => import('./LoadingPage').then((m) => ({ default: m.LoadingPage })));
+const ParentHomeRoute = lazyPage(() => import('./ParentHomeRoute').then((m) => ({ default: m.ParentHomeRoute })));
+const AboutPage = lazyPage(() => import('../parent/AboutPage').then((m) => ({ default: m.AboutPage })));
+const DomesticLegalPage = lazyPage(() => import('../legal/DomesticLegalPage').then((m) => ({ default: m.DomesticLegalPage })));
+const OverseasLegalPage = lazyPage(() => import('../legal/OverseasLegalPage').then((m) => ({ default: m.OverseasLegalPage })));
 
 export interface AppRoute {
   readonly name: RouteName;

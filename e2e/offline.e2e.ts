@@ -1,0 +1,56 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp, seedSignIn, startStandin, type StandinHandle } from './harness';
+
+describe('offline: a page whose code has not been fetched yet', () => {
+  let standin: StandinHandle;
+  let browser: Browser;
+  before(async () => {
+    standin = await startStandin();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+  beforeEach(async () => {
+    await standin.reset();
+    await standin.control('/__standin/checkin', { homeStatus: { type: 'none', data: null } });
+  });
+
+  it('opened offline says so with a retry, and the retry opens it once back online', async () => {
+    const { page, context, consoleLines } = await openApp(browser, standin.base);
+    await seedSignIn(standin, context, { cn_privacy_policy_accepted_v1: 'true' });
+    await page.goto('/home');
+    await page.getByTestId('topic-card').first().waitFor();
+
+    await context.setOffline(true);
+    await page.getByTestId('topic-card').first().click();
+    const failure = page.getByTestId('page-load-failure');
+    await failure.getByText('网络连接失败，请检查网络设置或稍后重试').waitFor();
+    assert.equal(await page.getByText(/Failed to fetch|assets\//).count(), 0, 'no raw exception text');
+    await failure.getByRole('button', { name: '重试' }).click();
+    await failure.getByText('网络连接失败，请检查网络设置或稍后重试').waitFor();
+
+    await context.setOffline(false);
+    await failure.getByRole('button', { name: '重试' }).click();
+    await page.getByTestId('track-map-page').waitFor();
+    assert.equal(await failure.count(), 0);
+    assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.filter((l) => l.startsWith('pageerror')).join('\n'));
+    await context.close();
+  });
+
+  it('its back button returns to the page it was opened from', async () => {
+    const { page, context } = await openApp(browser, standin.base);
+    await seedSignIn(standin, context, { cn_privacy_policy_accepted_v1: 'true' });
+    await page.goto('/home');
+    await page.getByTestId('topic-card').first().waitFor();
+    await context.setOffline(true);
+    await page.getByTestId('topic-card').first().click();
+    await page.getByTestId('page-load-failure').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('topic-card').first().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/home');
+    await context.close();
+  });
+});
