@@ -77,6 +77,9 @@ describe('sign-in tokens: refresh after an expired access token, sign-out when i
     await page.getByTestId('api-result').getByText('signed-in 401 未授权，请重新登录').waitFor();
     await page.getByTestId('page-login').waitFor();
     assert.equal(new URL(page.url()).pathname, '/login');
+    // Told why, once: the request's own failure and the sign-out's second 401 add no toast of their own.
+    await page.getByTestId('toast-message').getByText('登录已过期，请重新登录', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('toast-message').count(), 1);
 
     const left = await page.evaluate((keys) => keys.filter((k) => localStorage.getItem(k) !== null), SIGN_IN_KEYS);
     assert.deepEqual(left, []);

@@ -6,6 +6,7 @@ import { HomeApiService } from '../home/HomeApiService';
 import { PreloadManager } from '../home/PreloadManager';
 import { AppLifecycle } from '../platform/AppLifecycle';
 import { Preferences } from '../platform/Preferences';
+import { ToastHelper } from '../app/ToastHelper';
 import { wireFeatures } from './wireFeatures';
 
 afterEach(() => vi.restoreAllMocks());
@@ -25,8 +26,12 @@ describe('wireFeatures', () => {
     await client.saveToken('at_1', 'rt_1');
     expect(clear).toHaveBeenCalledTimes(1);
 
+    const toast = vi.spyOn(ToastHelper, 'show').mockReturnValue(() => {});
+    // A burst of refused requests: one sign-out, one sign-in page, one word of why.
+    await Promise.all([client.handleUnauthorized(), client.handleUnauthorized()]);
     await client.handleUnauthorized();
     expect(navigations).toEqual(['/login']);
+    expect(toast.mock.calls).toEqual([['登录已过期，请重新登录', 2]]);
     expect(clear).toHaveBeenCalledTimes(2);
     expect(await Preferences.instance.getString('auth_token')).toBeNull();
   });

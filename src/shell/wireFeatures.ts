@@ -1,6 +1,8 @@
 import { AuthService } from '../account/AuthService';
 import { ApiClient } from '../app/ApiClient';
 import { AppNavigator } from '../app/AppNavigator';
+import { LanguageManager } from '../app/LanguageManager';
+import { ToastHelper } from '../app/ToastHelper';
 import { ShareFeedbackTrigger } from '../activity/ShareFeedbackTrigger';
 import { reportShareFeedback } from './activityServices';
 import { PreloadManager } from '../home/PreloadManager';
@@ -17,8 +19,12 @@ let wired: ApiClient | null = null;
 export function wireFeatures(client: ApiClient = ApiClient.instance): Promise<void> {
   if (wired === client) return Promise.resolve();
   wired = client;
+  // The server refused the sign-in and it could not be renewed: say why the sign-in page is
+  // back (once per sign-out), rather than dropping the user there mid-task without a word.
   client.onSignedOut(() => {
-    if (AppNavigator.instance.attached) AppNavigator.instance.go('/login');
+    if (!AppNavigator.instance.attached) return;
+    AppNavigator.instance.go('/login');
+    ToastHelper.show(LanguageManager.instance.pick('登录已过期，请重新登录', 'Your sign-in has expired. Please sign in again.'), 2);
   });
   // A new or forgotten sign-in makes the preloaded data and the cached track
   // lists (which carry the user's progress) stale.
