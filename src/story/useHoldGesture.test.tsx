@@ -31,14 +31,29 @@ describe('useHoldGesture', () => {
     expect(events).toEqual(['down', 'up']);
   });
 
-  it('the space bar held on the focused control holds once despite key repeat; other keys and the right button do nothing', () => {
+  it.each([
+    ['Space', ' '],
+    ['Enter', 'Enter'],
+  ])('%s held on the focused control holds once despite key repeat; other keys and the right button do nothing', (_name, key) => {
     const { events, button } = setup();
     fireEvent.pointerDown(button, { button: 2 });
-    fireEvent.keyDown(button, { key: 'Enter' });
-    fireEvent.keyDown(button, { key: ' ' });
-    fireEvent.keyDown(button, { key: ' ', repeat: true });
-    fireEvent.keyUp(button, { key: ' ' });
+    fireEvent.keyDown(button, { key: 'a' });
+    fireEvent.keyDown(button, { key: 'Tab' });
+    fireEvent.keyDown(button, { key });
+    fireEvent.keyDown(button, { key, repeat: true });
+    fireEvent.keyUp(button, { key: 'a' });
+    expect(events).toEqual(['down']);
+    fireEvent.keyUp(button, { key });
     expect(events).toEqual(['down', 'up']);
+  });
+
+  it('the key press is taken by the hold, so the control is not also clicked by it', () => {
+    const { button } = setup();
+    const down = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    button.dispatchEvent(down);
+    const up = new KeyboardEvent('keyup', { key: ' ', bubbles: true, cancelable: true });
+    button.dispatchEvent(up);
+    expect([down.defaultPrevented, up.defaultPrevented]).toEqual([true, true]);
   });
 
   it('a long press opens no context menu, and losing the focus ends the hold', () => {

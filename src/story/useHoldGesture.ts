@@ -13,11 +13,14 @@ export interface HoldGestureHandlers {
 }
 
 /**
- * Press-and-hold on a control: a primary pointer press (or the space bar held
+ * Press-and-hold on a control: a primary pointer press (or Space or Enter held
  * while the control has focus) starts the hold; letting go, a cancelled
  * pointer, the pointer leaving the control or the focus leaving it ends it.
  * A long press opens no context menu. Each hold ends once.
  */
+/** The keys that hold a focused hold control, as a button's keys press it. */
+const HOLD_KEYS = new Set([' ', 'Enter']);
+
 export function useHoldGesture(onDown: () => void, onUp: () => void): HoldGestureHandlers {
   const held = useRef(false);
   const calls = useRef({ onDown, onUp });
@@ -45,12 +48,12 @@ export function useHoldGesture(onDown: () => void, onUp: () => void): HoldGestur
       onPointerLeave: up,
       onContextMenu: (e) => e.preventDefault(),
       onKeyDown: (e) => {
-        if (e.key !== ' ') return;
+        if (!HOLD_KEYS.has(e.key)) return;
         e.preventDefault();
         if (!e.repeat) down();
       },
       onKeyUp: (e) => {
-        if (e.key !== ' ') return;
+        if (!HOLD_KEYS.has(e.key)) return;
         e.preventDefault();
         up();
       },
