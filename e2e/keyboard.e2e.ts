@@ -4,7 +4,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { campaign, cell, checkInPhone, REWARD_DUE } from './checkInHarness';
-import { launchBrowser, openApp, root, seedSignIn, startStandin, type StandinHandle } from './harness';
+import { fixture, launchBrowser, openApp, root, seedSignIn, startStandin, type StandinHandle } from './harness';
+import { fixAiTurns, openStoryPage, waitFor } from './storyPages';
 
 const shots = path.join(root, '.e2e-tmp', 'screens');
 type HostWindow = Window & { __nav: { go(p: string): void } };
@@ -201,4 +202,81 @@ describe('keyboard alone through the parent area', () => {
     for (const ring of rings) assert.doesNotMatch(ring, / none | false$/, `a focused field shows a ring: ${ring}`);
     await context.close();
   });
+});
+
+describe('keyboard alone on the story pages', () => {
+  const ANSWER = '我想去月亮上';
+  let standin: StandinHandle;
+  let browser: Browser;
+  before(async () => {
+    mkdirSync(shots, { recursive: true });
+    standin = await startStandin();
+    browser = await launchBrowser({ fakeMicWav: fixture('answer.wav') });
+  });
+  after(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+
+  /** The test id of what has focus ('body' when nothing has). */
+  const focused = (page: Page) => page.evaluate(() => (document.activeElement === document.body ? 'body' : (document.activeElement?.getAttribute('data-testid') ?? '?')));
+  async function tabToId(page: Page, id: string): Promise<void> {
+    const seen: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      if (now === id) return;
+      seen.push(now);
+    }
+    assert.fail(`Tab never reached ${id}; it went ${seen.join(' → ')}`);
+  }
+  async function focusComesToId(page: Page, id: string, what: string): Promise<void> {
+    await waitFor(`${id} to have focus ${what}`, async () => (await focused(page)) === id, 5000).catch(async () => assert.equal(await focused(page), id, what));
+  }
+
+  for (const { name, address, ready } of [
+    { name: 'picture-book page', address: '/story_detail/bk_rabbit_moon', ready: 'page-counter' },
+    { name: 'story video page', address: '/story_video/bv_forest_party', ready: 'video-knob' },
+  ]) {
+    it(`${name}: hold-to-talk chosen, the microphone held with Enter, the pause overlay opened and closed, all by keyboard`, { timeout: 120_000 }, async () => {
+      const { page, context, consoleLines } = await openStoryPage(standin, browser, address, {
+        beforeLoad: async () => void (await standin.control('/__standin/speech', { texts: [ANSWER] })),
+        scripts: [fixAiTurns],
+      });
+      await page.getByTestId(ready).waitFor({ timeout: 15_000 });
+
+      // The mode panel: focus on the chosen card, Enter on the other, Escape back to the mode button.
+      await tabToId(page, 'mode-switch');
+      await page.keyboard.press('Enter');
+      await focusComesToId(page, 'mode-card-auto', 'when the mode panel opens');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      assert.equal(await page.getByTestId('mode-card-manual').getAttribute('aria-pressed'), 'true');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('mode-panel').waitFor({ state: 'detached' });
+      assert.equal(await focused(page), 'mode-switch', 'focus back on the mode button');
+
+      // The question hides the mode button: focus comes to the microphone, which Enter holds.
+      const mic = page.getByTestId('mic-button');
+      await mic.waitFor({ timeout: 60_000 });
+      await focusComesToId(page, 'mic-button', 'when the answer opens');
+      await page.keyboard.down('Enter');
+      await page.waitForTimeout(2000);
+      await page.screenshot({ path: path.join(shots, `keyboard-hold-${ready}.png`) });
+      await page.keyboard.up('Enter');
+      const chat = await waitFor('the AI chat request', async () => (await standin.journal({ path: '/api/ai/chat' }))[0], 20_000);
+      assert.equal((chat.body as { user_feedback?: string }).user_feedback, ANSWER, consoleLines.slice(-40).join('\n'));
+
+      // The back button pauses: focus on GO, Escape goes on and gives focus back.
+      await tabToId(page, 'story-back');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('pause-overlay').waitFor();
+      assert.equal(await focused(page), 'pause-go');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('pause-overlay').waitFor({ state: 'detached' });
+      assert.equal(await focused(page), 'story-back');
+      assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
+      await context.close();
+    });
+  }
 });

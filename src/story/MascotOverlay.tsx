@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { MIC_OFF_IMAGE, MIC_ON_IMAGE, MIC_WAVES_IMAGE } from './mascot/holdToTalkImages';
 import { AppImage } from '../app/AppImage';
 import { mascotAssetSuffix } from '../app/mascot/mascotAssetSuffix';
@@ -42,12 +42,20 @@ export interface MascotOverlayProps {
 export function MascotOverlay({ source, route, kind, selection, isChinese, isDomestic, inert, onMicDown, onMicUp, onSkip }: MascotOverlayProps) {
   const s = useScreenUtil();
   const hold = useHoldGesture(onMicDown, onMicUp);
+  const mic = useRef<HTMLButtonElement>(null);
+  const showMic = !!source.currentQuestion && source.selectedMode === InteractionMode.manual && source.waitingForAnswer;
+  // The top bar hides its mode button while a question runs; focus that was on it (or nowhere)
+  // comes to the microphone, so a keyboard user can hold it at once.
+  useEffect(() => {
+    if (!showMic || inert) return;
+    const at = document.activeElement;
+    if (!at || at === document.body) mic.current?.focus();
+  }, [showMic, inert]);
   if (!source.currentQuestion) return null;
   const w = (n: number) => s.w(n);
   const state = mascotState(source);
   const suffix = mascotAssetSuffix(selection);
   const L = mascotOverlayLayout(mascotVoiceOf(selection));
-  const showMic = source.selectedMode === InteractionMode.manual && source.waitingForAnswer;
   const showAuto =
     source.selectedMode === InteractionMode.auto && AUTO_ANIMATION_STATES.has(source.autoState) && (kind === 'video' || isDomestic);
   const place = (left?: number, top?: number, right?: number, bottom?: number): CSSProperties => ({
@@ -149,6 +157,7 @@ export function MascotOverlay({ source, route, kind, selection, isChinese, isDom
               type="button"
               aria-label={isChinese ? '按住说话' : 'Hold to talk'}
               data-testid="mic-button"
+              ref={mic}
               {...hold}
               style={{ border: 'none', padding: 0, background: 'transparent', lineHeight: 0, touchAction: 'none', WebkitTouchCallout: 'none' }}
             >
