@@ -7,13 +7,15 @@ export interface CheckInStripProps {
   onMakeUp: () => void;
 }
 
-const GREEN = '#55B631';
-const ORANGE = '#F4943A';
-const RED = '#FF6B6B';
+// The strip's green, orange and red, each darkened in its own hue so its small texts read
+// on white and on their 10 % chips (they read 2.3:1 to 2.8:1).
+const GREEN = '#397A21';
+const ORANGE = '#A55509';
+const RED = '#EA0000';
 
 const LOOK: Record<Exclude<CheckInStripStatus, 'makeup_needed'>, { colour: string; chip: string; suffix: string }> = {
-  checked: { colour: GREEN, chip: 'rgba(85, 182, 49, 0.1)', suffix: ' 打卡成功！' },
-  makeup_success: { colour: ORANGE, chip: 'rgba(244, 148, 58, 0.1)', suffix: ' 补卡成功！' },
+  checked: { colour: GREEN, chip: 'rgba(57, 122, 33, 0.1)', suffix: ' 打卡成功！' },
+  makeup_success: { colour: ORANGE, chip: 'rgba(165, 85, 9, 0.1)', suffix: ' 补卡成功！' },
 };
 
 /** The reading's news from the check-in campaign, beside the score: days checked in, days made up, days to make up. */

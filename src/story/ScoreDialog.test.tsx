@@ -51,4 +51,38 @@ describe('ScoreDialog', () => {
     for (const b of screen.getAllByTestId('checkin-makeup')) fireEvent.click(b);
     expect(onMakeUp).toHaveBeenCalledTimes(2);
   });
+
+  /** WCAG contrast of a text colour on a plate, each rgb()/rgba() laid over the white card. */
+  const contrastOnWhite = (text: string, plate: string) => {
+    const parse = (c: string) => {
+      const [r, g, b, a = 1] = c.match(/[\d.]+/g)!.map(Number);
+      return [r, g, b].map((v) => v * a + 255 * (1 - a));
+    };
+    const lum = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [hi, lo] = [lum(parse(text)), lum(parse(plate))].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it('every text of the dialog a child or parent reads reaches 4.5:1: the two buttons, each look of the strip, its make-up button', () => {
+    show(3, true, [
+      { date: '03-11', status: 'checked' },
+      { date: '03-12', status: 'makeup_success' },
+      { date: '03-13', status: 'makeup_needed' },
+    ]);
+    const texts: [string, HTMLElement][] = [
+      ['再看一次', screen.getByTestId('score-replay')],
+      ['返回目录', screen.getByTestId('score-return')],
+      ...screen.getAllByTestId('checkin-row').map((row): [string, HTMLElement] => [row.textContent ?? '', row.querySelector('span') ?? row]),
+      ['补卡', screen.getByTestId('checkin-makeup')],
+    ];
+    const ratios = texts.map(([name, el]) => {
+      const own = getComputedStyle(el).backgroundColor;
+      const plate = own && own !== 'rgba(0, 0, 0, 0)' && own !== 'transparent' ? own : 'rgb(255, 255, 255)';
+      return [name, contrastOnWhite(getComputedStyle(el).color, plate) >= 4.5];
+    });
+    expect(ratios).toEqual(texts.map(([name]) => [name, true]));
+  });
 });

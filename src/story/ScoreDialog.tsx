@@ -29,6 +29,10 @@ export function scoreTexts(score: number, isChinese: boolean): { title: string; 
     : { title: pick(isChinese, '加油', 'Come on'), message: pick(isChinese, '还需要加油哦！', 'Keep it up!') };
 }
 
+// The two buttons' orange and green, darkened in their own hues so their white labels read (2.1:1 and 2.6:1 before).
+const REPLAY_ORANGE = '#AB6300';
+const RETURN_GREEN = '#397A21';
+
 /**
  * The end of a reading, over the whole page (modal): up to three coloured
  * flowers, a praise or an encouragement, Replay and Return, and beside them
@@ -111,8 +115,8 @@ export function ScoreDialog({ score, checkinMessages, isChinese, onReplay, onRet
             {message}
           </div>
           <div style={{ display: 'flex', gap: 15, marginTop: 20 }}>
-            {pill(pick(isChinese, '再看一次', 'Replay'), '#FF9F1C', '⟳', 'score-replay', onReplay, true)}
-            {pill(pick(isChinese, '返回目录', 'Return'), '#55B631', '←', 'score-return', onReturn)}
+            {pill(pick(isChinese, '再看一次', 'Replay'), REPLAY_ORANGE, '⟳', 'score-replay', onReplay, true)}
+            {pill(pick(isChinese, '返回目录', 'Return'), RETURN_GREEN, '←', 'score-return', onReturn)}
           </div>
         </div>
         {hasStripRows && <CheckInStrip messages={checkinMessages} onMakeUp={onMakeUp} />}
