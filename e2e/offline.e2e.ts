@@ -54,3 +54,40 @@ describe('offline: a page whose code has not been fetched yet', () => {
     await context.close();
   });
 });
+
+describe('overseas: an offline page and a failed refresh say so in English', () => {
+  let standin: StandinHandle;
+  let browser: Browser;
+  before(async () => {
+    standin = await startStandin(process.env, { edition: 'overseas' });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+
+  it('a page opened offline, then a sign-in the server refuses and cannot renew', async () => {
+    await standin.reset();
+    const { page, context } = await openApp(browser, standin.base);
+    const s = await seedSignIn(standin, context, { app_language_is_chinese: 'false' });
+    await standin.control('/__standin/profile', { user_id: 'reader-1', nick_name: 'Sam', age_group: '5_to_8' });
+    await page.goto('/home');
+    await page.getByTestId('topic-card').first().waitFor();
+
+    await context.setOffline(true);
+    await page.getByTestId('topic-card').first().click();
+    const failure = page.getByTestId('page-load-failure');
+    await failure.getByText('Network connection failed. Please check your network and try again.').waitFor();
+    await failure.getByRole('button', { name: 'Back' }).click();
+    await context.setOffline(false);
+
+    await standin.control('/__standin/auth/expire', { access_token: s.access_token });
+    await standin.control('/__standin/auth/refresh', { mode: 'refuse' });
+    await page.getByTestId('topic-card').first().click();
+    await page.getByTestId('page-login').waitFor();
+    await page.getByTestId('toast-message').getByText('Your sign-in has expired. Please sign in again.', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('toast-message').count(), 1);
+    await context.close();
+  });
+});
