@@ -87,4 +87,30 @@ describe('sign-in tokens: refresh after an expired access token, sign-out when i
     noSecretIn(consoleLines, [s.access_token, s.refresh_token, '13800000000']);
     await context.close();
   });
+
+  it('two tabs meeting the expired token at once: one refresh wins, the other takes up its pair, neither is signed out', async () => {
+    const session = await openApp(browser, standin.base);
+    const s = await seedSignIn(standin, session.context, { cn_privacy_policy_accepted_v1: 'true' });
+    const tabs = [session.page, await session.context.newPage()];
+    for (const tab of tabs) {
+      await tab.goto('/parent_home');
+      await tab.getByTestId('parent-greeting').waitFor();
+    }
+    await waitForRequests(standin, ['/api/user/info', '/api/read/rate']);
+    await standin.control('/__standin/auth/expire', { access_token: s.access_token });
+    // Both refreshes on their way together: the second spends a refresh token the first already spent.
+    await standin.next({ method: 'POST', path: '/api/user/refresh', delayMs: 500, passThrough: true, times: 2 });
+    const since = (await standin.journal()).at(-1)?.seq ?? 0;
+    await Promise.all(tabs.map((tab) => tab.getByRole('button', { name: '返回' }).first().click()));
+    for (const tab of tabs) await tab.getByTestId('page-home').waitFor();
+    await waitForRequests(standin, ['/api/user/refresh'], since);
+    await tabs[0].waitForTimeout(1500);
+    assert.equal((await standin.journal({ path: '/api/user/refresh', since })).length, 2);
+    for (const tab of tabs) assert.equal(new URL(tab.url()).pathname, '/home');
+    assert.ok(await tabs[0].evaluate(() => localStorage.getItem('refresh_token')), 'the stored sign-in is kept');
+    await tabs[1].reload();
+    await tabs[1].getByTestId('topic-card').first().waitFor();
+    assert.equal(new URL(tabs[1].url()).pathname, '/home');
+    await session.context.close();
+  });
 });

@@ -383,6 +383,32 @@ describe('HTTP 401 and the token refresh', () => {
     expect(navigations).toEqual(['/login']);
   });
 
+  it("a refresh refused because another tab spent the token first takes up that tab's stored pair instead of signing both out", async () => {
+    const { state, handler } = authServer();
+    // The other tab (same storage) renews with rt_old just before this tab's refresh reaches the server.
+    const api = await client(async (q, res) => {
+      if (q.url.startsWith('/api/user/refresh')) {
+        Object.assign(state, { access: 'at_other_tab', refresh: 'rt_other_tab' });
+        await Preferences.instance.setString('auth_token', 'at_other_tab');
+        await Preferences.instance.setString('refresh_token', 'rt_other_tab');
+      }
+      handler(q, res);
+    });
+    await signedIn(api);
+    const replies = await Promise.all([api.get('/thing/1'), api.post('/thing/2', { n: 2 })]);
+    expect(replies.map((r) => r.code)).toEqual([200, 200]);
+    expect(seen.filter((s) => s.url.startsWith('/api/thing')).map((s) => s.headers.authorization)).toEqual([
+      'Bearer at_expired',
+      'Bearer at_expired',
+      'Bearer at_other_tab',
+      'Bearer at_other_tab',
+    ]);
+    expect(api.currentToken).toBe('at_other_tab');
+    expect(await Preferences.instance.getString('refresh_token')).toBe('rt_other_tab');
+    expect(await Preferences.instance.getString('user_info')).toBe('value_user_info');
+    expect(navigations).toEqual([]);
+  });
+
   it('with no refresh token stored, signs out at once', async () => {
     const { state, handler } = authServer();
     const api = await client(handler);

@@ -370,7 +370,7 @@ export class ApiClient {
       const body = decodeBody(reply);
       if (reply.status !== 200 || !isMap(body) || body.code !== 200 || body.data === undefined || body.data === null) {
         if (limit.signal.aborted) log.warn(`⏱️ 刷新token超时（${this.refreshLimitMs}ms）`);
-        return false;
+        return await this.takeUpRenewedElsewhere(refreshToken);
       }
       const data = body.data;
       if (!isMap(data)) throw new TypeError('refresh data is not a map');
@@ -389,6 +389,19 @@ export class ApiClient {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /**
+   * A refused refresh whose token another tab of the app spent first: that tab
+   * stored the new pair, so this one takes it up instead of signing both out.
+   */
+  private async takeUpRenewedElsewhere(spent: string): Promise<boolean> {
+    const stored = await Preferences.instance.getString(PreferenceKeys.refreshToken);
+    const access = await Preferences.instance.getString(PreferenceKeys.authToken);
+    if (!stored || stored === spent || !access || access === this.token) return false;
+    this.setToken(access);
+    log.info('🔄 token已在别处刷新');
+    return true;
   }
 
   /**
