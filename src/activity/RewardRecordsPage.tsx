@@ -25,7 +25,11 @@ export interface RewardRecordsPageProps {
   host?: RewardRecordsPageHost;
 }
 
-const ORANGE = 'rgb(254, 94, 0)';
+// Shades dark enough for the small white and grey texts a parent reads here (AA, 4.5:1):
+// the button orange and the campaign card's gradient a shade darker in their own hues
+// (white read 3.1:1, 2.1:1 and 2.9:1 on them), the grey of labels and empty texts likewise (2.7:1).
+const ORANGE = 'rgb(203, 75, 0)';
+const GREY = '#717171';
 const BROWN = 'rgb(154, 78, 0)';
 
 function twoLines(s: ReturnType<typeof useScreenUtil>): CSSProperties {
@@ -120,7 +124,7 @@ function InfoLine({ label, value, testId }: { label: string; value: string; test
   const s = useScreenUtil();
   return (
     <div data-testid={testId} style={{ display: 'flex', fontSize: s.sp(12), lineHeight: 1.5 }}>
-      <span style={{ flex: 'none', width: s.w(72), color: '#999999' }}>{label}：</span>
+      <span style={{ flex: 'none', width: s.w(72), color: GREY }}>{label}：</span>
       <span data-testid={`${testId}-value`} style={{ flex: 1, minWidth: 0, color: '#333333', wordBreak: 'break-all' }}>
         {value}
       </span>
@@ -133,7 +137,7 @@ function LogisticsCard({ info, vm, progressId }: { info: LogisticsInfo; vm: Rewa
   const enabled = vm.canEdit(info);
   let address: ReactNode;
   if (vm.addressLoading) address = <div style={{ display: 'flex', justifyContent: 'center' }}><CheckInSpinner size={s.w(20)} testId="address-spinner" /></div>;
-  else if (!vm.hasAddress) address = <div data-testid="no-address" style={{ color: '#999999', fontSize: s.sp(12) }}>暂无收货地址</div>;
+  else if (!vm.hasAddress) address = <div data-testid="no-address" style={{ color: GREY, fontSize: s.sp(12) }}>暂无收货地址</div>;
   else
     address = (
       <>
@@ -178,7 +182,7 @@ function LogisticsPanel({ vm }: { vm: RewardRecordsPageViewModel }) {
   const s = useScreenUtil();
   const list = vm.loading ? null : vm.logistics;
   const empty = (
-    <div data-testid="no-logistics" style={{ color: '#999999', fontSize: s.sp(13), textAlign: 'center', margin: 'auto 0' }}>
+    <div data-testid="no-logistics" style={{ color: GREY, fontSize: s.sp(13), textAlign: 'center', margin: 'auto 0' }}>
       暂无物流信息
     </div>
   );
@@ -243,7 +247,7 @@ export function RewardRecordsPage({ drawnRewards, host = defaultHost }: RewardRe
       <main style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: s.w(28) }}>
         <div style={{ width: s.w(360), display: 'flex', flexDirection: 'column', gap: s.h(12) }}>
           <div data-testid="campaign-card" style={{ position: 'relative' }}>
-            <div style={{ background: 'linear-gradient(#FF9A2E, #FF6A00)', borderRadius: s.r(16), padding: `${s.h(12)}px ${s.w(18)}px ${s.h(28)}px`, color: '#FFFFFF' }}>
+            <div style={{ background: 'linear-gradient(#B35C00, #B54B00)', borderRadius: s.r(16), padding: `${s.h(12)}px ${s.w(18)}px ${s.h(28)}px`, color: '#FFFFFF' }}>
               <h1 style={{ margin: 0, fontSize: s.sp(19), fontWeight: 800 }}>21天阅读养成</h1>
               <div data-testid="time-range" style={{ marginTop: s.h(4), fontSize: s.sp(12), whiteSpace: 'pre' }}>
                 {vm.timeRangeText}
