@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { campaign, cell, checkInPhone, REWARD_DUE } from './checkInHarness';
-import { launchBrowser, openApp, root, seedPreferences, seedSignIn, startStandin, type StandinHandle } from './harness';
+import { contrastOver, launchBrowser, openApp, root, seedPreferences, seedSignIn, startStandin, type StandinHandle } from './harness';
 
 const shots = path.join(root, '.e2e-tmp', 'screens');
 // Put into each page by the test driver, so the page's content security policy does not apply to it.
@@ -254,6 +254,116 @@ async function walkFailures(browser: Browser, standin: StandinHandle, zh: boolea
   return failures;
 }
 
+/**
+ * Texts a parent or child reads whose plate axe cannot see (a picture behind
+ * them) or that it passes over: each must reach 4.5:1 on its plate, on every
+ * colour of a gradient. Without a plate given, the nearest painted ancestor's.
+ */
+async function contrastFindings(page: Page, name: string, texts: { what: string; locator: ReturnType<Page['locator']>; plate?: string }[]): Promise<string[]> {
+  const failures: string[] = [];
+  for (const { what, locator, plate } of texts) {
+    const [color, plates] = await locator.first().evaluate((el) => {
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const st = getComputedStyle(at);
+        const stops = st.backgroundImage.match(/rgba?\([^)]*\)/g);
+        if (stops) return [getComputedStyle(el).color, stops] as const;
+        if (!/rgba\(0, 0, 0, 0\)|transparent/.test(st.backgroundColor)) return [getComputedStyle(el).color, [st.backgroundColor]] as const;
+      }
+      return [getComputedStyle(el).color, ['rgb(255, 255, 255)']] as const;
+    });
+    for (const back of plate ? [plate] : plates) {
+      const ratio = contrastOver(color, back, [255, 255, 255]);
+      if (ratio < 4.5) failures.push(`${name}: "${what}" ${color} on ${back} reads ${ratio.toFixed(2)}:1`);
+    }
+  }
+  return failures;
+}
+
+const WHITE = 'rgb(255, 255, 255)';
+
+/**
+ * The reading road: the splash and loading pages, the user guide, the
+ * preview, both story pages with their mode panel, question, microphone and
+ * pause overlay, and (domestic) the reward records.
+ */
+async function walkReading(browser: Browser, standin: StandinHandle, zh: boolean): Promise<string[]> {
+  const failures: string[] = [];
+  const edition = zh ? 'domestic' : 'overseas';
+  const check = async (page: Page, name: string) => failures.push(...(await audit(page, `${edition}-${name}`)));
+  const readable = async (page: Page, name: string, texts: Parameters<typeof contrastFindings>[2]) =>
+    failures.push(...(await contrastFindings(page, `${edition}-${name}`, texts)));
+
+  await standin.reset();
+  await standin.control('/__standin/checkin', { homeStatus: { type: 'none', data: {} } });
+  const context = await browser.newContext({ baseURL: standin.base, viewport: { width: 812, height: 375 } });
+  await seedSignIn(standin, context, { ...SIGNED_IN, app_language_is_chinese: String(zh) });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.waitForTimeout(1000);
+  await check(page, 'splash');
+  await page.waitForURL(/\/loading$/, { timeout: 15_000 });
+  await check(page, 'loading');
+  await page.getByTestId('topic-card').first().waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: zh ? '使用教程' : 'User Guide' }).click();
+  await page.getByTestId('user-guide-video').waitFor();
+  await check(page, 'user-guide');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('user-guide-video').waitFor({ state: 'detached' });
+
+  await page.goto('/preview/bk_little_bear');
+  await page.getByTestId('preview-skip').waitFor({ timeout: 15_000 });
+  await page.getByTestId('mascot-ai-label').waitFor();
+  await check(page, 'preview');
+  await readable(page, 'preview', [{ what: 'AI label', locator: page.getByTestId('mascot-ai-label'), plate: WHITE }]);
+
+  await page.goto('/story_detail/bk_little_bear');
+  await page.getByTestId('page-counter').waitFor({ timeout: 15_000 });
+  await check(page, 'story-page');
+  await page.getByTestId('mode-switch').click();
+  await page.getByTestId('mode-panel').waitFor();
+  await check(page, 'mode-panel');
+  const card = page.getByTestId('mode-card-auto');
+  await readable(page, 'mode-panel', [
+    { what: 'mode label', locator: card.getByText(zh ? '自动录音' : 'Automatic', { exact: true }) },
+    ...(zh ? [{ what: 'mode description', locator: card.getByText('自动采集录音对话', { exact: true }) }] : []),
+  ]);
+  await page.getByTestId('mode-card-manual').click();
+  await page.getByTestId('mode-panel-close').click();
+  await page.getByTestId('mic-button').waitFor({ timeout: 60_000 });
+  await check(page, 'story-question');
+  await readable(page, 'story-question', [{ what: 'AI label', locator: page.getByTestId('mascot-ai-label'), plate: WHITE }]);
+  await page.getByTestId('story-back').click();
+  await page.getByTestId('pause-overlay').waitFor();
+  await check(page, 'pause-overlay');
+
+  await page.goto('/story_video/bv_forest_party');
+  await page.getByTestId('video-knob').waitFor({ timeout: 15_000 });
+  await check(page, 'story-video');
+  await page.getByTestId('mascot-overlay').waitFor({ timeout: 60_000 });
+  await check(page, 'story-video-question');
+  await context.close();
+
+  if (zh) {
+    await campaign(standin, REWARD_DUE);
+    await standin.control('/__standin/rewards', {
+      current: { rewards: [{ plan_id: 101, day_node: 7 }], logistics: [{ day_node: 7, status: 'pending', status_desc: '待发货' }] },
+      past: [{ startDate: '2025-01-01', endDate: '2025-01-21', rewards: [{ plan_id: 108, day_node: 21 }], logistics: [] }],
+      addresses: [{ recipient_name: '王小明', recipient_phone: '13800138000', detail_address: '北京市朝阳区幸福路1号' }],
+    });
+    const records = await checkInPhone(browser, standin, { clock: 'installed', width: 812, height: 375 });
+    await records.page.getByRole('button', { name: '我的礼物' }).click();
+    await records.page.getByTestId('logistics-card').first().waitFor();
+    await check(records.page, 'reward-records');
+    await readable(records.page, 'reward-records', [
+      { what: 'time range', locator: records.page.getByTestId('time-range') },
+      { what: 'line label', locator: records.page.getByTestId('logistics-card').getByText(/^收货人：$|^物流单号：$/) },
+      { what: 'edit button', locator: records.page.getByRole('button', { name: '编辑收货信息' }) },
+    ]);
+    await records.context.close();
+  }
+  return failures;
+}
+
 describe('accessibility checks (axe, WCAG 2.1 A and AA) at 812×375', () => {
   let browser: Browser;
   before(async () => {
@@ -276,6 +386,11 @@ describe('accessibility checks (axe, WCAG 2.1 A and AA) at 812×375', () => {
 
       it('finds nothing on the main pages that is not accepted with a reason', async () => {
         const failures = await walk(browser, standin, edition === 'domestic');
+        assert.equal(failures.length, 0, `\n${failures.join('\n')}`);
+      });
+
+      it('finds nothing on the reading road (splash to the story pages and the rewards) that is not accepted, and its texts read', { timeout: 240_000 }, async () => {
+        const failures = await walkReading(browser, standin, edition === 'domestic');
         assert.equal(failures.length, 0, `\n${failures.join('\n')}`);
       });
 

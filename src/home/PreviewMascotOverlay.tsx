@@ -57,7 +57,8 @@ export function PreviewMascotOverlay({ selection, isChinese, speakingPicture, su
             {subtitle}
           </span>
         </div>
-        <div style={{ ...place(undefined, undefined, w(L.r9 * k), w(L.r10 * k)), fontSize: s.sp(8), fontWeight: 500, color: '#FF8A3D' }}>{isChinese ? '人工智能合成' : 'AI generated'}</div>
+        {/* The AI label's orange is darkened in its own hue so it reads on the white bubble (2.4:1 before). */}
+        <div data-testid="mascot-ai-label" style={{ ...place(undefined, undefined, w(L.r9 * k), w(L.r10 * k)), fontSize: s.sp(8), fontWeight: 500, color: '#C74F00' }}>{isChinese ? '人工智能合成' : 'AI generated'}</div>
       </div>
       <div style={{ ...place(w(10), undefined, undefined, 0), width: w(200), height: w(240), overflow: 'hidden' }}>
         <AppImage source={speakingPicture || defaultSpeakingPicture(voice)} width={w(200)} height={w(240)} fit="cover" alt={isChinese ? '说话的狮子' : 'talking lion'} />

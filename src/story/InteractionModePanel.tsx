@@ -12,7 +12,10 @@ export interface InteractionModePanelProps {
   onClose: () => void;
 }
 
-const BROWN = 'rgb(193, 94, 6)';
+// The panel's brown and the cards' lighter brown, each a shade darker in its own hue so the
+// 16 and 14 px labels read on the white cards (4.3:1 and 3.1:1 before).
+const BROWN = 'rgb(186, 90, 6)';
+const LIGHT_BROWN = 'rgb(153, 106, 73)';
 
 /**
  * The modal panel on which the automatic or the hold-to-talk mode is chosen;
@@ -60,7 +63,7 @@ export function InteractionModePanel({ initialMode, isChinese, onSelect, onClose
         <div style={{ height: w(8) }} />
         <div style={{ fontSize: s.sp(16), fontWeight: 600, color: BROWN }}>{isChinese ? info.labelZh : info.labelEn}</div>
         <div style={{ height: w(4) }} />
-        <div style={{ fontSize: s.sp(14), color: 'rgb(184, 138, 106)', minHeight: s.sp(14) }}>
+        <div style={{ fontSize: s.sp(14), color: LIGHT_BROWN, minHeight: s.sp(14) }}>
           {isChinese ? info.descriptionZh : info.descriptionEn}
         </div>
         {selected && (

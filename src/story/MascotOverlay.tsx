@@ -114,7 +114,8 @@ export function MascotOverlay({ source, route, kind, selection, isChinese, isDom
                 {mascotDisplayName(selection, isChinese)}
               </div>
             </div>
-            <div style={{ ...place(undefined, undefined, w(L.r9), w(L.r10)), fontSize: s.sp(9), fontWeight: 500, color: kind === 'video' ? '#8B5A2B' : '#FF8A3D' }}>
+            {/* The AI label's orange is darkened in its own hue so it reads on the white bubble (2.4:1 before). */}
+            <div data-testid="mascot-ai-label" style={{ ...place(undefined, undefined, w(L.r9), w(L.r10)), fontSize: s.sp(9), fontWeight: 500, color: kind === 'video' ? '#8B5A2B' : '#C74F00' }}>
               {isChinese ? '人工智能合成' : 'AI generated'}
             </div>
             <div
