@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { lazy, Suspense } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DocumentLanguage } from './DocumentLanguage';
 import { LanguageManager } from './LanguageManager';
@@ -32,5 +33,21 @@ describe('ShownInLanguage', () => {
     );
     view.unmount();
     expect(document.documentElement.lang).toBe('en');
+  });
+
+  it('holds it from its first showing, also while the page inside it is still being fetched', async () => {
+    // The app language is Chinese until the server says otherwise; the page is an English one.
+    const Page = lazy(() => new Promise<{ default: () => null }>(() => {}));
+    const view = render(
+      <Suspense fallback={null}>
+        <ShownInLanguage lang="en">
+          <Page />
+        </ShownInLanguage>
+      </Suspense>,
+    );
+    await act(async () => {});
+    expect(document.documentElement.lang).toBe('en');
+    view.unmount();
+    expect(document.documentElement.lang).toBe('zh-CN');
   });
 });

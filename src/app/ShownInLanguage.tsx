@@ -1,4 +1,4 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, type ReactNode } from 'react';
 import { DocumentLanguage, type DocumentLanguageCode } from './DocumentLanguage';
 
 /**
@@ -8,5 +8,7 @@ import { DocumentLanguage, type DocumentLanguageCode } from './DocumentLanguage'
  */
 export function ShownInLanguage({ lang, children }: { lang: DocumentLanguageCode | null; children: ReactNode }) {
   useLayoutEffect(() => (lang ? DocumentLanguage.instance.hold(lang) : undefined), [lang]);
-  return children;
+  // The page's own code may still be on its way: the language is held meanwhile too, so the
+  // gap after the page before it has gone does not say the app language.
+  return <Suspense fallback={null}>{children}</Suspense>;
 }
