@@ -56,18 +56,24 @@ describe('portrait pages in a landscape window', () => {
   /** The stage is an upright column, full height, centred in the window. */
   async function assertUprightColumn(page: Page, width: number, height: number, label: string) {
     await page.waitForFunction(() => document.querySelector('[data-testid="stage"]')?.getAttribute('data-wanted') === 'portrait');
-    // The column is laid out in the frame after the page asks for portrait: wait for it to settle.
-    await page
-      .waitForFunction(
-        () => {
-          const e = document.querySelector<HTMLElement>('[data-testid="stage"]');
-          const r = e?.getBoundingClientRect();
-          return !!e && !!r && r.width < r.height && e.offsetWidth === r.width && getComputedStyle(e).transform === 'none';
-        },
-        undefined,
-        { timeout: 3000 },
-      )
-      .catch(() => undefined);
+    // The column is laid out in the frames after the page asks for portrait (the page may be drawn
+    // afresh once its code has come): wait until it has held for a moment before measuring it.
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __columnSince?: number };
+        const e = document.querySelector<HTMLElement>('[data-testid="stage"]');
+        const r = e?.getBoundingClientRect();
+        const upright = !!e && !!r && e.getAttribute('data-wanted') === 'portrait' && r.width < r.height && e.offsetWidth === r.width && getComputedStyle(e).transform === 'none';
+        if (!upright) {
+          w.__columnSince = undefined;
+          return false;
+        }
+        w.__columnSince ??= performance.now();
+        return performance.now() - w.__columnSince >= 400;
+      },
+      undefined,
+      { timeout: 5000, polling: 50 },
+    ).catch(() => undefined);
     const stage = await page.getByTestId('stage').evaluate((e) => {
       const r = e.getBoundingClientRect();
       return { x: r.x, y: r.y, w: r.width, h: r.height, layoutW: (e as HTMLElement).offsetWidth, layoutH: (e as HTMLElement).offsetHeight, transform: getComputedStyle(e).transform };
