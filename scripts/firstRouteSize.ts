@@ -39,7 +39,7 @@ export function firstRouteScripts(dist: string): ScriptSize[] {
     if (!existsSync(file)) throw new Error(`index.html names ${path.relative(dist, file)}, which the build does not hold`);
     const code = readFileSync(file);
     sizes.push({ file: path.relative(dist, file), gzipBytes: gzipSync(code).length });
-    for (const spec of staticImports(code.toString('utf8'))) queue.push(path.resolve(path.dirname(file), spec));
+    for (const specifier of staticImports(code.toString('utf8'))) queue.push(path.resolve(path.dirname(file), specifier));
   }
   return sizes;
 }

@@ -311,7 +311,8 @@ describe('StoryVideoViewModel question flow', () => {
     expect(t.point(10).isTriggered).toBe(true);
   });
 
-  it('hold-to-talk: 25 s without an answer after a reply with turns left gives the question up', async () => {
+  /** Hold-to-talk at the 10 s point: one answer given and its reply played, turns left, waiting for the next answer. */
+  async function waitingAfterReply() {
     const t = setup();
     await t.start();
     t.vm.selectInteractionMode(InteractionMode.manual);
@@ -321,6 +322,11 @@ describe('StoryVideoViewModel question flow', () => {
     await flush();
     t.player.complete();
     await flush();
+    return t;
+  }
+
+  it('hold-to-talk: 25 s without an answer after a reply with turns left gives the question up', async () => {
+    const t = await waitingAfterReply();
     expect(t.vm.isWaitingForAnswer).toBe(true);
     await vi.advanceTimersByTimeAsync(24_999);
     expect(t.vm.isInQuestionPhase).toBe(true);
@@ -329,15 +335,7 @@ describe('StoryVideoViewModel question flow', () => {
   });
 
   it('hold-to-talk: a press within the 25 s stops the count', async () => {
-    const t = setup();
-    await t.start();
-    t.vm.selectInteractionMode(InteractionMode.manual);
-    await t.askAt(10_000, 2);
-    t.vm.renewTurnSignal();
-    await t.vm.getAIAnswer('小鼓');
-    await flush();
-    t.player.complete();
-    await flush();
+    const t = await waitingAfterReply();
     await vi.advanceTimersByTimeAsync(10_000);
     t.vm.startManualRecording();
     await vi.advanceTimersByTimeAsync(30_000);
